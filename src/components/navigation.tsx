@@ -1,0 +1,131 @@
+import { IonNav } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { BackButton } from '../platform/ports';
+
+export type PageFactory = () => ReactElement;
+
+/** The one page stack of the app. Pages are pushed as factories; there are no URL routes. */
+export interface Navigator {
+  push(page: PageFactory): Promise<void>;
+  /** Pushes a page and waits until it closes; `close(result)` closes it with a result. */
+  pushForResult<T>(page: (close: (result?: T) => void) => ReactElement): Promise<T | undefined>;
+  pop(): Promise<void>;
+  /** Puts a page in place of the top page. */
+  replace(page: PageFactory): Promise<void>;
+  /** Makes a page the only page of the stack. */
+  setRoot(page: PageFactory): Promise<void>;
+  /** Whether a page lies below the top one (kept up to date after every change). */
+  canGoBack(): boolean;
+}
+
+function ResultScope({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+  const latest = useRef(onGone);
+  useEffect(() => () => latest.current(), []);
+  return children;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator() used outside the page stack');
+  return navigator;
+}
+
+function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number): Navigator {
+  const element = (): HTMLIonNavElement => {
+    const current = nav();
+    if (current === null) throw new Error('The page stack is not mounted');
+    return current;
+  };
+  return {
+    async push(page) {
+      await element().push(page);
+    },
+    pushForResult<T>(page: (close: (result?: T) => void) => ReactElement) {
+      return new Promise<T | undefined>((resolve) => {
+        let settled = false;
+        const settle = (result?: T): boolean => {
+          if (settled) return false;
+          settled = true;
+          resolve(result);
+          return true;
+        };
+        const close = (result?: T): void => {
+          if (settle(result)) void element().pop();
+        };
+        // Leaving the page by "back" ends the wait with no result.
+        void element().push(() => <ResultScope onGone={() => settle(undefined)}>{page(close)}</ResultScope>);
+      });
+    },
+    async pop() {
+      await element().pop();
+    },
+    async replace(page) {
+      const el = element();
+      const below = (await el.getLength()) - 1;
+      await el.push(page);
+      if (below >= 0) await el.removeIndex(below);
+    },
+    async setRoot(page) {
+      await element().setRoot(page);
+    },
+    canGoBack() {
+      return depth() > 1;
+    },
+  };
+}
+
+const overlaySelector = 'ion-modal, ion-alert, ion-loading, ion-popover, ion-action-sheet, ion-picker';
+
+/**
+ * The phone's back button: closes the top dialog when it may be closed,
+ * keeps a dialog that may not, and otherwise pops the top page.
+ */
+export function handleBack(navigator: Navigator, doc: Document = document): boolean {
+  const overlays = Array.from(doc.querySelectorAll<HTMLElement>(overlaySelector)).filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  const top = overlays.at(-1) as
+    | (HTMLElement & { backdropDismiss?: boolean; dismiss?: (d?: unknown, r?: string) => Promise<boolean> })
+    | undefined;
+  if (top !== undefined) {
+    if (top.backdropDismiss !== false && top.dismiss) void top.dismiss(undefined, 'backdrop');
+    return true;
+  }
+  if (!navigator.canGoBack()) return false;
+  void navigator.pop();
+  return true;
+}
+
+export function PageStack({ root, backButton }: { root: PageFactory; backButton: BackButton }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  const depth = useRef(1);
+  const navigator = useMemo(
+    () =>
+      navigatorFor(
+        () => ref.current,
+        () => depth.current,
+      ),
+    [],
+  );
+  useEffect(() => backButton.onBack(() => handleBack(navigator)), [backButton, navigator]);
+  const track = (): void => {
+    void ref.current?.getLength().then((length) => {
+      depth.current = length;
+    });
+  };
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={ref} root={root} onIonNavDidChange={track} />
+    </NavigatorContext.Provider>
+  );
+}

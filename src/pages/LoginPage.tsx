@@ -1,0 +1,92 @@
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/react';
+import { useState } from 'react';
+import { AppLocalizations } from '../l10n';
+import { useNavigator } from '../components/navigation';
+import type { RemoteConfigHandle } from '../platform/ports';
+import { usePlatform } from '../platform/PlatformContext';
+import { debugLog, describeError } from '../services/debugLog';
+import { AuthPage } from './AuthPage';
+import './LoginPage.css';
+
+type Action = 'signIn' | 'register';
+
+/** Sign-in with e-mail and password, or a new account. */
+export function LoginPage({ handle }: { handle: RemoteConfigHandle }) {
+  const texts = AppLocalizations.of();
+  const { auth } = usePlatform();
+  const navigator = useNavigator();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const run = async (action: Action): Promise<void> => {
+    if (busy) return;
+    setBusy(true);
+    setFailed(false);
+    try {
+      if (action === 'signIn') await auth.signInWithEmailAndPassword(email, password);
+      else await auth.createUserWithEmailAndPassword(email, password);
+      await navigator.setRoot(() => <AuthPage handle={handle} />);
+    } catch (error) {
+      debugLog(`E-mail ${action} failed: ${describeError(error)}`);
+      setFailed(true);
+      setBusy(false);
+    }
+  };
+
+  return (
+    <IonContent className="login-page ion-padding">
+      <div className="login-page__top">
+        <img src="assets/images/homework.png" alt="" className="login-page__picture" />
+        <h1 className="login-page__name">Quorvel</h1>
+        <p className="login-page__text">{texts.loginText}</p>
+      </div>
+      <IonList lines="none">
+        <IonItem>
+          <IonInput
+            className={failed ? 'ion-invalid ion-touched' : ''}
+            label={texts.email}
+            labelPlacement="floating"
+            fill="outline"
+            type="email"
+            autocomplete="email"
+            value={email}
+            onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+            data-testid="email"
+          />
+        </IonItem>
+        <IonItem>
+          <IonInput
+            className={failed ? 'ion-invalid ion-touched' : ''}
+            label={texts.password}
+            labelPlacement="floating"
+            fill="outline"
+            type="password"
+            autocomplete="current-password"
+            value={password}
+            onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+            data-testid="password"
+          />
+        </IonItem>
+      </IonList>
+      {failed && (
+        <IonText color="danger" role="alert" className="login-page__failed" aria-label="failed">
+          ✕
+        </IonText>
+      )}
+      <IonButton expand="block" disabled={busy} onClick={() => void run('signIn')} data-testid="sign-in">
+        Login
+      </IonButton>
+      <IonButton
+        expand="block"
+        fill="outline"
+        disabled={busy}
+        onClick={() => void run('register')}
+        data-testid="register"
+      >
+        {texts.createAccount}
+      </IonButton>
+    </IonContent>
+  );
+}

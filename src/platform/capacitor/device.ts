@@ -1,0 +1,72 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { Share } from '@capacitor/share';
+import { TextToSpeech as CapTextToSpeech } from '@capacitor-community/text-to-speech';
+import type { BackButton, Clipboard, ShareSheet, SpeechOptions, TextToSpeech, UrlOpener } from '../ports';
+
+export class CapacitorClipboard implements Clipboard {
+  async writeText(text: string): Promise<void> {
+    await CapClipboard.write({ string: text });
+  }
+}
+
+export class CapacitorShareSheet implements ShareSheet {
+  isAvailable(): boolean {
+    return true;
+  }
+
+  async share(content: { title?: string; text?: string; url?: string }): Promise<void> {
+    await Share.share(content);
+  }
+}
+
+export class CapacitorTextToSpeech implements TextToSpeech {
+  private speaking = false;
+
+  async speak(options: SpeechOptions): Promise<void> {
+    this.speaking = true;
+    try {
+      await CapTextToSpeech.speak(options);
+    } finally {
+      this.speaking = false;
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.speaking = false;
+    await CapTextToSpeech.stop();
+  }
+
+  isSpeaking(): boolean {
+    return this.speaking;
+  }
+}
+
+export class CapacitorUrlOpener implements UrlOpener {
+  async open(url: string): Promise<void> {
+    await Browser.open({ url });
+  }
+}
+
+/** Android's back button; when no handler takes it, the app goes to the background. */
+export class CapacitorBackButton implements BackButton {
+  private readonly handlers: Array<() => boolean> = [];
+
+  constructor() {
+    void App.addListener('backButton', () => {
+      for (const handler of [...this.handlers].reverse()) {
+        if (handler()) return;
+      }
+      void App.minimizeApp();
+    });
+  }
+
+  onBack(handler: () => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.lastIndexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+}

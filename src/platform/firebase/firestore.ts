@@ -1,0 +1,85 @@
+import type { Firestore } from 'firebase/firestore';
+import { settings } from '../../settings';
+import {
+  StoreTimestamp,
+  type DocumentStore,
+  type StoreData,
+  type StoredDocument,
+  type StoreValue,
+} from '../ports';
+import { firebaseApp } from './app';
+
+type FirestoreModule = typeof import('firebase/firestore');
+
+interface Connection {
+  sdk: FirestoreModule;
+  db: Firestore;
+}
+
+let connection: Promise<Connection> | undefined;
+
+/**
+ * Firestore is loaded on first use, so the first screen does not pay for it.
+ * The persistent local cache keeps writes made offline until they reach the store.
+ */
+function connect(): Promise<Connection> {
+  connection ??= import('firebase/firestore').then((sdk) => {
+    const db = sdk.initializeFirestore(firebaseApp(), {
+      localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
+    });
+    if (settings.useLocalStack) {
+      const [host, port] = settings.firestoreEmulatorHost.split(':');
+      sdk.connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port ?? 8080));
+    }
+    return { sdk, db };
+  });
+  return connection;
+}
+
+function toFirestore(sdk: FirestoreModule, value: StoreValue): unknown {
+  if (value instanceof StoreTimestamp) return sdk.Timestamp.fromMillis(value.epochMillis);
+  if (Array.isArray(value)) return value.map((item) => toFirestore(sdk, item));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toFirestore(sdk, item)]));
+  }
+  return value;
+}
+
+function toFirestoreData(sdk: FirestoreModule, data: StoreData): Record<string, unknown> {
+  return toFirestore(sdk, data) as Record<string, unknown>;
+}
+
+function segments(path: readonly string[]): [string, ...string[]] {
+  const [first, ...rest] = path;
+  if (first === undefined) throw new Error('Empty document path');
+  return [first, ...rest];
+}
+
+export class FirestoreDocumentStore implements DocumentStore {
+  async setDocument(path: readonly string[], data: StoreData): Promise<void> {
+    const { sdk, db } = await connect();
+    await sdk.setDoc(sdk.doc(db, ...segments(path)), toFirestoreData(sdk, data));
+  }
+
+  async addDocument(collectionPath: readonly string[], data: StoreData): Promise<string> {
+    const { sdk, db } = await connect();
+    const reference = await sdk.addDoc(
+      sdk.collection(db, ...segments(collectionPath)),
+      toFirestoreData(sdk, data),
+    );
+    return reference.id;
+  }
+
+  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredDocument[]> {
+    const { sdk, db } = await connect();
+    const snapshot = await sdk.getDocs(
+      sdk.query(sdk.collection(db, ...segments(collectionPath)), sdk.orderBy(orderField, 'desc')),
+    );
+    return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+  }
+
+  async deleteDocument(path: readonly string[]): Promise<void> {
+    const { sdk, db } = await connect();
+    await sdk.deleteDoc(sdk.doc(db, ...segments(path)));
+  }
+}

@@ -1,0 +1,104 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../settings';
+import * as capacitor from './capacitor/device';
+import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
+import { firebaseApp } from './firebase/app';
+import { FirebaseAuthService } from './firebase/auth';
+import { FirestoreDocumentStore } from './firebase/firestore';
+import { FirebaseRemoteConfig } from './firebase/remoteConfig';
+import { ConfigDefaults } from './local/configDefaults';
+import { LocalRemoteConfig } from './local/localRemoteConfig';
+import type {
+  Ads,
+  Attribution,
+  AuthService,
+  BackButton,
+  Clipboard,
+  Consent,
+  DocumentStore,
+  HttpClient,
+  KeyValueStore,
+  RemoteConfigInstance,
+  ServiceCredentials,
+  ShareSheet,
+  StoreListing,
+  TextToSpeech,
+  UrlOpener,
+} from './ports';
+import { HistoryBackButton } from './web/backButton';
+import * as web from './web/device';
+import { FetchHttpClient } from './web/http';
+import { LocalStorageKeyValueStore } from './web/keyValueStore';
+import { NoAds, NoAttribution, NoConsent, WebStoreListing } from './web/services';
+
+/** Every outside service the app uses, one adapter each. */
+export interface Platform {
+  readonly keyValueStore: KeyValueStore;
+  readonly auth: AuthService;
+  readonly documentStore: DocumentStore;
+  readonly remoteConfig: RemoteConfigInstance;
+  readonly credentials: ServiceCredentials;
+  readonly http: HttpClient;
+  readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
+  readonly textToSpeech: TextToSpeech;
+  readonly urlOpener: UrlOpener;
+  readonly backButton: BackButton;
+  readonly ads: Ads;
+  readonly consent: Consent;
+  readonly attribution: Attribution;
+  readonly storeListing: StoreListing;
+  /** The device's preferred languages, most preferred first. */
+  deviceLocales(): readonly string[];
+}
+
+/** The steps of start-up that reach the platform, in the order they run. */
+export interface PlatformBootstrap {
+  initializeFirebase(): Promise<void>;
+  readonly ads: Ads;
+  openKeyValueStore(): Promise<KeyValueStore>;
+  readonly consent: Consent;
+  assemble(keyValueStore: KeyValueStore): Platform;
+}
+
+export function defaultBootstrap(): PlatformBootstrap {
+  const native = Capacitor.isNativePlatform();
+  const ads = new NoAds();
+  const consent = new NoConsent();
+  return {
+    async initializeFirebase() {
+      firebaseApp();
+    },
+    ads,
+    async openKeyValueStore() {
+      return native ? PreferencesKeyValueStore.open() : LocalStorageKeyValueStore.open();
+    },
+    consent,
+    assemble(keyValueStore) {
+      const defaults = new ConfigDefaults(settings.remoteConfigDefaults);
+      const remoteConfig = settings.useLocalStack
+        ? new LocalRemoteConfig(settings.remoteConfigUrl, defaults)
+        : new FirebaseRemoteConfig(defaults);
+      const urlOpener = native ? new capacitor.CapacitorUrlOpener() : new web.WebUrlOpener();
+      return {
+        keyValueStore,
+        auth: new FirebaseAuthService(),
+        documentStore: new FirestoreDocumentStore(),
+        remoteConfig,
+        // Today the service key travels in the remote configuration.
+        credentials: { serviceKey: () => remoteConfig.getString('openaiKey') },
+        http: new FetchHttpClient(),
+        clipboard: native ? new capacitor.CapacitorClipboard() : new web.WebClipboard(),
+        shareSheet: native ? new capacitor.CapacitorShareSheet() : new web.WebShareSheet(),
+        textToSpeech: native ? new capacitor.CapacitorTextToSpeech() : new web.WebTextToSpeech(),
+        urlOpener,
+        backButton: native ? new capacitor.CapacitorBackButton() : new HistoryBackButton(),
+        ads,
+        consent,
+        attribution: new NoAttribution(),
+        storeListing: new WebStoreListing(settings.storeUrl, urlOpener),
+        deviceLocales: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
+      };
+    },
+  };
+}

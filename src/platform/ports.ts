@@ -1,0 +1,175 @@
+// The ports through which the app reaches the outside world. Pages and
+// services depend on these interfaces only; each world (browser, Android,
+// Firebase, the local stack) supplies adapters for them.
+
+/** A key-value store on the device, read synchronously from the copy loaded when it was opened. */
+export interface KeyValueStore {
+  get(key: string): unknown;
+  /** Updates the in-memory copy at once and writes to the device afterwards. */
+  set(key: string, value: string | number | boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The remote configuration service's shared instance. */
+export interface RemoteConfigHandle {
+  getString(key: string): string;
+  getInt(key: string): number;
+}
+
+export interface RemoteConfigInstance extends RemoteConfigHandle {
+  fetch(): Promise<void>;
+  activate(): Promise<boolean>;
+}
+
+/** A signed-in account as the authentication service reports it. */
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly photoURL: string | null;
+}
+
+export interface AuthService {
+  currentUser(): AuthUser | null;
+  /** Calls the listener at once with the current user (or null), then on every sign-in and sign-out. */
+  authStateChanges(listener: (user: AuthUser | null) => void): () => void;
+  signInWithEmailAndPassword(email: string, password: string): Promise<void>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Google sign-in: the signed-in account, or null when the user cancelled. */
+  signInWithGoogle(): Promise<AuthUser | null>;
+  signOut(): Promise<void>;
+  deleteCurrentUser(): Promise<void>;
+}
+
+/** A point in time kept to the microsecond (epochMillis may carry a fraction). */
+export class StoreTimestamp {
+  constructor(readonly epochMillis: number) {}
+  static now(clock: () => number = preciseNow): StoreTimestamp {
+    return new StoreTimestamp(clock());
+  }
+}
+
+export function preciseNow(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+export type StoreValue =
+  string | number | boolean | null | StoreTimestamp | StoreValue[] | { [key: string]: StoreValue };
+
+export type StoreData = { [key: string]: StoreValue };
+
+export interface StoredDocument {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** A document store addressed by path segments ("users", uid, "response", id). */
+export interface DocumentStore {
+  setDocument(path: readonly string[], data: StoreData): Promise<void>;
+  addDocument(collectionPath: readonly string[], data: StoreData): Promise<string>;
+  /** One read of a whole collection, ordered by a field, newest (largest) first. */
+  listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredDocument[]>;
+  deleteDocument(path: readonly string[]): Promise<void>;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+export interface HttpClient {
+  post(
+    url: string,
+    headers: Record<string, string>,
+    body: Uint8Array,
+    signal: AbortSignal,
+  ): Promise<HttpResponse>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  /** Whether the device has a share sheet; without one the caller falls back. */
+  isAvailable(): boolean;
+  share(content: { title?: string; text?: string; url?: string }): Promise<void>;
+}
+
+export interface SpeechOptions {
+  text: string;
+  lang: string;
+  volume: number;
+  rate: number;
+  pitch: number;
+}
+
+export interface TextToSpeech {
+  speak(options: SpeechOptions): Promise<void>;
+  stop(): Promise<void>;
+  isSpeaking(): boolean;
+}
+
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
+/** The phone's back button (or the browser's back). */
+export interface BackButton {
+  /** Registers a handler; handlers added later run first. Returns the unsubscribe. */
+  onBack(handler: () => boolean): () => void;
+}
+
+export interface BannerListener {
+  onLoaded(): void;
+  onFailedToLoad(error: string): void;
+  onOpened(): void;
+  onClosed(): void;
+}
+
+export interface BannerAd {
+  /** Puts the banner into the given host element once loaded (a no-op where ads cannot show). */
+  attach(host: HTMLElement): void;
+  dispose(): void;
+}
+
+export interface BannerRequest {
+  adUnitId: string;
+  width: number;
+  height: number;
+}
+
+export interface Ads {
+  initialize(): Promise<void>;
+  loadBanner(request: BannerRequest, listener: BannerListener): BannerAd;
+}
+
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+export interface Consent {
+  requestConsentInfoUpdate(): Promise<ConsentStatus>;
+  showConsentForm(): Promise<void>;
+}
+
+export interface Attribution {
+  initSdk(options: Record<string, string | boolean>): Promise<void>;
+  logEvent(name: string, values: Record<string, string>): Promise<boolean | null>;
+}
+
+export interface StoreVersionInfo {
+  readonly installedVersion: string;
+  readonly storeVersion: string;
+  readonly storeLink: string;
+}
+
+export interface StoreListing {
+  /** The installed and the store version, or null where no store can be asked (the web). */
+  versionInfo(): Promise<StoreVersionInfo | null>;
+  inAppReviewSupported(): Promise<boolean>;
+  openListing(): Promise<void>;
+}
+
+/** Where the chat-completions service key comes from. */
+export interface ServiceCredentials {
+  serviceKey(): string;
+}

@@ -1,0 +1,45 @@
+import type { Clipboard, ShareSheet, SpeechOptions, TextToSpeech, UrlOpener } from '../ports';
+
+export class WebClipboard implements Clipboard {
+  async writeText(text: string): Promise<void> {
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+export class WebShareSheet implements ShareSheet {
+  isAvailable(): boolean {
+    return typeof navigator.share === 'function';
+  }
+
+  async share(content: { title?: string; text?: string; url?: string }): Promise<void> {
+    await navigator.share(content);
+  }
+}
+
+export class WebTextToSpeech implements TextToSpeech {
+  async speak(options: SpeechOptions): Promise<void> {
+    const synth = window.speechSynthesis;
+    if (synth === undefined) throw new Error('Speech output is not available');
+    const utterance = new SpeechSynthesisUtterance(options.text);
+    utterance.lang = options.lang;
+    utterance.volume = options.volume;
+    // The engines' scales differ: 0.5 is "half of the normal speed" on the phone, 1 is normal here.
+    utterance.rate = options.rate * 2;
+    utterance.pitch = options.pitch;
+    synth.speak(utterance);
+  }
+
+  async stop(): Promise<void> {
+    window.speechSynthesis?.cancel();
+  }
+
+  isSpeaking(): boolean {
+    return window.speechSynthesis?.speaking ?? false;
+  }
+}
+
+export class WebUrlOpener implements UrlOpener {
+  async open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+}

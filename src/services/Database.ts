@@ -1,0 +1,61 @@
+import { GptResponse } from '../models/GptResponse';
+import type { MyUser } from '../models/MyUser';
+import { StoreTimestamp, type DocumentStore, type StoreData } from '../platform/ports';
+import { debugLog, describeError } from './debugLog';
+
+export const chatModel = 'gpt-3.5-turbo';
+
+/** The user's documents: "users"/uid with its "response" and "logResponse" collections. */
+export class Database {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly clock: () => StoreTimestamp = () => StoreTimestamp.now(),
+  ) {}
+
+  /** Writes the user document (the e-mail alone, replacing what was there). */
+  async createUser(user: MyUser): Promise<'success' | 'error'> {
+    try {
+      await this.store.setDocument(['users', user.uid], { email: user.email });
+      return 'success';
+    } catch (error) {
+      debugLog(`createUser failed: ${describeError(error)}`);
+      return 'error';
+    }
+  }
+
+  async createResponse(user: MyUser, answer: GptResponse): Promise<void> {
+    try {
+      await this.store.addDocument(['users', user.uid, 'response'], {
+        response: answer.response,
+        date: this.clock(),
+        question: answer.question,
+      });
+    } catch (error) {
+      debugLog(`createResponse failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Adds one AI reply (or failure) to the user's reply log. Never fails outward. */
+  async logResponse(user: MyUser, response: StoreData, tokens: number): Promise<void> {
+    try {
+      await this.store.addDocument(['users', user.uid, 'logResponse'], {
+        response,
+        date: this.clock(),
+        model: chatModel,
+        tokens,
+      });
+    } catch (error) {
+      debugLog(`logResponse failed: ${describeError(error)}`);
+    }
+  }
+
+  /** The saved answers, newest first. A document without a "date" is not listed; a bad one rejects. */
+  async readResponses(uid: string): Promise<GptResponse[]> {
+    const documents = await this.store.listNewestFirst(['users', uid, 'response'], 'date');
+    return documents.map((document) => GptResponse.fromSnapshot(document));
+  }
+
+  async deleteResponse(uid: string, id: string): Promise<void> {
+    await this.store.deleteDocument(['users', uid, 'response', id]);
+  }
+}

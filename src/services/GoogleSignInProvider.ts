@@ -1,0 +1,30 @@
+import { MyUser } from '../models/MyUser';
+import type { AuthService, DocumentStore } from '../platform/ports';
+import { Database } from './Database';
+
+/** The app's one Google sign-in service; pages listen to it for changes. */
+export class GoogleSignInProvider {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly store: DocumentStore,
+  ) {}
+
+  /** Signs in with Google and writes the user document; ends quietly when cancelled. */
+  async googleLogin(): Promise<void> {
+    const user = await this.auth.signInWithGoogle();
+    if (user === null) return;
+    await new Database(this.store).createUser(MyUser.fromAuthUser(user));
+    this.notifyListeners();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

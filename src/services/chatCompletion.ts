@@ -1,0 +1,158 @@
+import type { MyUser } from '../models/MyUser';
+import type { HttpClient, ServiceCredentials, StoreData } from '../platform/ports';
+import type { Database } from './Database';
+import { chatModel } from './Database';
+import { debugLog, describeError } from './debugLog';
+
+export const chatCompletionsPath = '/v1/chat/completions';
+
+export const systemMessage =
+  'Your name is Quorvel and you help with homework, and every other thing user asks you.';
+
+/** Shown in place of an answer whenever the service gives none (English in every language). */
+export const aiErrorText =
+  'An error occurred while generating the text. The artificial intelligence service provider is working on a solution. Please try again later.';
+
+/** The user message: the subject's prefix joined directly to the task, or the task alone. */
+export function userMessageContent(task: string, startQuestion?: string): string {
+  return startQuestion === undefined ? task : startQuestion + task;
+}
+
+/**
+ * The request body, written by hand so that reals keep their decimal point
+ * ("0.0", "0.3") and the members stay in this order.
+ */
+export function chatRequestBody(task: string, maxTokens: number, startQuestion?: string): string {
+  const messages =
+    `[{"role":"system","content":${JSON.stringify(systemMessage)}},` +
+    `{"role":"user","content":${JSON.stringify(userMessageContent(task, startQuestion))}}]`;
+  const tokens = String(Math.trunc(maxTokens));
+  return (
+    `{"model":"${chatModel}","messages":${messages},"temperature":0.0,"max_tokens":${tokens},` +
+    `"top_p":1,"frequency_penalty":0.3,"presence_penalty":0.0}`
+  );
+}
+
+export function chatRequestHeaders(serviceKey: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=utf-8',
+    Authorization: `Bearer ${serviceKey}`,
+  };
+}
+
+/** What the question page lends the client for one request. */
+export interface ChatCompletionContext {
+  readonly http: HttpClient;
+  readonly credentials: ServiceCredentials;
+  /** Scheme and host of the service, e.g. "https://api.openai.com". */
+  readonly origin: string;
+  readonly timeoutMs: number;
+  readonly startQuestion?: string;
+  readonly currentUser: () => MyUser | null;
+  readonly database: () => Database;
+  /** Clears the task field and closes the waiting dialog; called once, before the text is given. */
+  readonly onReplyArrived: () => void;
+}
+
+type Outcome = { kind: 'reply'; status: number; text: string } | { kind: 'failed'; reason: string };
+
+const decoder = new TextDecoder('utf-8');
+
+async function send(context: ChatCompletionContext, serviceKey: string, body: string): Promise<Outcome> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), context.timeoutMs);
+  try {
+    const reply = await context.http.post(
+      context.origin + chatCompletionsPath,
+      chatRequestHeaders(serviceKey),
+      new TextEncoder().encode(body),
+      controller.signal,
+    );
+    return { kind: 'reply', status: reply.status, text: decoder.decode(reply.body) };
+  } catch (error) {
+    const reason = controller.signal.aborted
+      ? `no reply within ${context.timeoutMs} ms`
+      : `request failed: ${describeError(error)}`;
+    return { kind: 'failed', reason };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The first choice's content, or undefined when the reply is not of the expected shape. */
+export function firstChoiceContent(reply: unknown): string | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
+  const choices = (reply as { choices?: unknown }).choices;
+  if (!Array.isArray(choices)) return undefined;
+  const first: unknown = choices[0];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const message = (first as { message?: unknown }).message;
+  if (typeof message !== 'object' || message === null) return undefined;
+  const content = (message as { content?: unknown }).content;
+  return typeof content === 'string' ? content : undefined;
+}
+
+/** Keeps a service's error body out of the log record's way of leaking a key. */
+export function redactKeys(text: string, serviceKey: string): string {
+  let redacted = serviceKey.length > 0 ? text.split(serviceKey).join('[key]') : text;
+  redacted = redacted.replace(/sk-[A-Za-z0-9_*-]{6,}/g, '[key]');
+  return redacted.length > 500 ? `${redacted.slice(0, 500)}…` : redacted;
+}
+
+function parseObject(text: string): StoreData | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as StoreData)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Asks the chat-completions service for an answer to one task. Always gives a
+ * text: the answer, or the fixed error text. Every outcome is written to the
+ * user's reply log without waiting for the write.
+ */
+export async function generateResponseChat(
+  context: ChatCompletionContext,
+  text: string,
+  maxTokens: number,
+): Promise<string> {
+  const serviceKey = context.credentials.serviceKey();
+  const outcome = await send(context, serviceKey, chatRequestBody(text, maxTokens, context.startQuestion));
+
+  const log = (response: StoreData): void => {
+    const user = context.currentUser();
+    if (user === null) {
+      debugLog('logResponse skipped: nobody is signed in');
+      return;
+    }
+    void context.database().logResponse(user, response, maxTokens);
+  };
+  const fail = (reason: string): string => {
+    debugLog(`Chat completion failed: ${reason}`);
+    return aiErrorText;
+  };
+
+  if (outcome.kind === 'reply' && outcome.status === 200) {
+    context.onReplyArrived();
+    const reply = parseObject(outcome.text);
+    const answer = reply === undefined ? undefined : firstChoiceContent(reply);
+    if (reply === undefined || answer === undefined) {
+      log({ errorResponse: 'malformed reply with status 200' });
+      return fail('malformed reply with status 200');
+    }
+    log(reply);
+    return answer;
+  }
+
+  const reason =
+    outcome.kind === 'reply'
+      ? `status ${outcome.status}: ${redactKeys(outcome.text, serviceKey)}`
+      : outcome.reason;
+  log({ errorResponse: reason });
+  context.onReplyArrived();
+  return fail(outcome.kind === 'reply' ? `status ${outcome.status}` : outcome.reason);
+}

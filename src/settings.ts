@@ -1,0 +1,50 @@
+// Build settings, read from the environment (VITE_* variables from `.env`,
+// `.env.local` or the process). Nothing secret lives here: the chat service
+// key comes from the remote configuration at run time.
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** Talk to the local emulators and the local configuration file instead of real services. */
+  useLocalStack: env.VITE_USE_EMULATORS === 'true',
+  firebase: {
+    apiKey: text(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, 'demo-quorvel.firebaseapp.com'),
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID, 'demo-quorvel'),
+    appId: text(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, 'demo-quorvel.appspot.com'),
+  },
+  authEmulatorUrl: text(env.VITE_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
+  firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8080'),
+  remoteConfigUrl: text(env.VITE_REMOTE_CONFIG_URL, 'http://127.0.0.1:8790/remote-config.json'),
+  /** Scheme and host of the chat-completions service; the path is fixed. */
+  chatCompletionsOrigin: text(env.VITE_CHAT_COMPLETIONS_ORIGIN, 'https://api.openai.com'),
+  /** How long one AI request may take before the pupil gets the error text. */
+  aiTimeoutMs: positiveInt(env.VITE_AI_TIMEOUT_MS, 60_000),
+  /** Remote configuration values used until a first fetch has succeeded. */
+  remoteConfigDefaults: {
+    davinciTokensPremium: positiveInt(env.VITE_DEFAULT_MAX_TOKENS, 1000),
+    bannerAdUnitId: text(env.VITE_DEFAULT_BANNER_AD_UNIT_ID, ''),
+  },
+  remoteConfigRetryMs: positiveInt(env.VITE_REMOTE_CONFIG_RETRY_MS, 30_000),
+  storeAppId: text(env.VITE_STORE_APP_ID, 'com.quorvel.app'),
+  storeUrl: text(env.VITE_STORE_URL, 'https://play.google.com/store/apps/details?id=com.quorvel.app'),
+  termsUrl: text(env.VITE_TERMS_URL, 'https://quorvel.app/terms'),
+  privacyUrl: text(env.VITE_PRIVACY_URL, 'https://quorvel.app/privacy'),
+  attribution: {
+    devKey: text(env.VITE_APPSFLYER_DEV_KEY, ''),
+    appId: text(env.VITE_APPSFLYER_APP_ID, ''),
+  },
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,222 @@
+// In-memory stand-ins for the platform, for unit and component tests.
+import type { Platform } from '../platform';
+import type {
+  AuthService,
+  AuthUser,
+  DocumentStore,
+  HttpClient,
+  HttpResponse,
+  KeyValueStore,
+  RemoteConfigInstance,
+  SpeechOptions,
+  StoreData,
+  StoredDocument,
+} from '../platform/ports';
+import { StoreTimestamp } from '../platform/ports';
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
+  async set(key: string, value: string | number | boolean): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** Documents kept by path ("users/u1/response/abc"). */
+export class MemoryDocumentStore implements DocumentStore {
+  readonly documents = new Map<string, StoreData>();
+  private nextId = 1;
+  failNext: Error | undefined;
+
+  private check(): void {
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+  }
+
+  async setDocument(path: readonly string[], data: StoreData): Promise<void> {
+    this.check();
+    this.documents.set(path.join('/'), data);
+  }
+
+  async addDocument(collectionPath: readonly string[], data: StoreData): Promise<string> {
+    this.check();
+    const id = `doc${this.nextId++}`;
+    this.documents.set([...collectionPath, id].join('/'), data);
+    return id;
+  }
+
+  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredDocument[]> {
+    this.check();
+    const prefix = `${collectionPath.join('/')}/`;
+    const found: Array<{ id: string; data: StoreData; order: number }> = [];
+    for (const [path, data] of this.documents) {
+      if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) continue;
+      const order = data[orderField];
+      if (!(order instanceof StoreTimestamp)) continue;
+      found.push({ id: path.slice(prefix.length), data, order: order.epochMillis });
+    }
+    return found.sort((a, b) => b.order - a.order).map(({ id, data }) => ({ id, data }));
+  }
+
+  async deleteDocument(path: readonly string[]): Promise<void> {
+    this.check();
+    this.documents.delete(path.join('/'));
+  }
+
+  inCollection(...collectionPath: string[]): StoreData[] {
+    const prefix = `${collectionPath.join('/')}/`;
+    return [...this.documents]
+      .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map(([, data]) => data);
+  }
+}
+
+export class FakeAuth implements AuthService {
+  user: AuthUser | null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  constructor(user: AuthUser | null = { uid: 'u1', email: 'pupil@example.com', photoURL: null }) {
+    this.user = user;
+  }
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+  authStateChanges(listener: (user: AuthUser | null) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.user);
+    return () => this.listeners.delete(listener);
+  }
+  emit(user: AuthUser | null): void {
+    this.user = user;
+    for (const listener of this.listeners) listener(user);
+  }
+  async signInWithEmailAndPassword(email: string): Promise<void> {
+    this.emit({ uid: `uid-${email}`, email, photoURL: null });
+  }
+  async createUserWithEmailAndPassword(email: string): Promise<void> {
+    this.emit({ uid: `uid-${email}`, email, photoURL: null });
+  }
+  async sendPasswordResetEmail(): Promise<void> {}
+  async signInWithGoogle(): Promise<AuthUser | null> {
+    return null;
+  }
+  async signOut(): Promise<void> {
+    this.emit(null);
+  }
+  async deleteCurrentUser(): Promise<void> {
+    this.emit(null);
+  }
+}
+
+export class FakeRemoteConfig implements RemoteConfigInstance {
+  fetches = 0;
+  fetchImpl: () => Promise<void> = async () => {};
+  constructor(
+    public values: Record<string, string | number> = {
+      davinciTokensPremium: 500,
+      openaiKey: 'test-key',
+      bannerAdUnitId: 'unit-1',
+    },
+  ) {}
+  fetch(): Promise<void> {
+    this.fetches += 1;
+    return this.fetchImpl();
+  }
+  async activate(): Promise<boolean> {
+    return true;
+  }
+  getString(key: string): string {
+    return String(this.values[key] ?? '');
+  }
+  getInt(key: string): number {
+    return Math.trunc(Number(this.values[key] ?? 0));
+  }
+}
+
+/** Answers every POST with the queued replies, recording the requests. */
+export class ScriptedHttp implements HttpClient {
+  readonly requests: Array<{ url: string; headers: Record<string, string>; body: string }> = [];
+  readonly replies: Array<HttpResponse | Error | 'hang'> = [];
+
+  static json(status: number, value: unknown): HttpResponse {
+    return { status, body: new TextEncoder().encode(JSON.stringify(value)) };
+  }
+
+  async post(
+    url: string,
+    headers: Record<string, string>,
+    body: Uint8Array,
+    signal: AbortSignal,
+  ): Promise<HttpResponse> {
+    this.requests.push({ url, headers, body: new TextDecoder().decode(body) });
+    const reply =
+      this.replies.shift() ?? ScriptedHttp.json(200, { choices: [{ message: { content: 'answer' } }] });
+    if (reply === 'hang') {
+      return new Promise((_resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+      });
+    }
+    if (reply instanceof Error) throw reply;
+    return reply;
+  }
+}
+
+export class RecordingTextToSpeech {
+  readonly spoken: SpeechOptions[] = [];
+  stops = 0;
+  speaking = false;
+  async speak(options: SpeechOptions): Promise<void> {
+    this.spoken.push(options);
+  }
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
+  isSpeaking(): boolean {
+    return this.speaking;
+  }
+}
+
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const clipboardTexts: string[] = [];
+  return {
+    keyValueStore: new MemoryKeyValueStore(),
+    auth: new FakeAuth(),
+    documentStore: new MemoryDocumentStore(),
+    remoteConfig: new FakeRemoteConfig(),
+    credentials: { serviceKey: () => 'test-key' },
+    http: new ScriptedHttp(),
+    clipboard: Object.assign(
+      { texts: clipboardTexts },
+      {
+        async writeText(text: string) {
+          clipboardTexts.push(text);
+        },
+      },
+    ),
+    shareSheet: { isAvailable: () => true, share: async () => {} },
+    textToSpeech: new RecordingTextToSpeech(),
+    urlOpener: { open: async () => {} },
+    backButton: { onBack: () => () => {} },
+    ads: {
+      initialize: async () => {},
+      loadBanner: () => ({ attach() {}, dispose() {} }),
+    },
+    consent: { requestConsentInfoUpdate: async () => 'notRequired', showConsentForm: async () => {} },
+    attribution: { initSdk: async () => {}, logEvent: async () => true },
+    storeListing: {
+      versionInfo: async () => null,
+      inAppReviewSupported: async () => false,
+      openListing: async () => {},
+    },
+    deviceLocales: () => ['en-US'],
+    ...overrides,
+  };
+}
