@@ -1,0 +1,108 @@
+// Generates the pictures and animations the app serves from public/assets:
+//   - renders every SVG source in tools/assets/svg to its PNG (fonts are never loaded: the sources are
+//     drawn with paths only, so the output does not depend on the machine),
+//   - writes the Lottie animations built by tools/make-animations.mjs.
+// Files whose content is already right are left untouched, so a second run changes nothing.
+//
+//   node tools/make-assets.mjs           write what differs
+//   node tools/make-assets.mjs --check   write nothing; exit 1 if any generated file is missing or stale
+
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { buildAnimations } from './make-animations.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const svgDir = path.join(root, 'tools', 'assets', 'svg');
+const outDir = path.join(root, 'public', 'assets');
+
+const SUBJECTS = [
+  'ogolne',
+  'math',
+  'angielski',
+  'polski',
+  'niemiecki',
+  'historia',
+  'biologia',
+  'chemia',
+  'geografia',
+  'fizyka',
+  'informatyka',
+  'programowanie',
+  'wos',
+  'technika',
+  'wok',
+];
+
+/** Each picture: SVG source (under tools/assets/svg), output (under public/assets) and pixel size. */
+const PICTURES = [
+  { source: 'app_icon.svg', output: 'images/app_icon.png', width: 512, height: 512 },
+  { source: 'homework.svg', output: 'images/homework.png', width: 600, height: 450 },
+  { source: 'google.svg', output: 'images/google.png', width: 96, height: 96 },
+  { source: 'text-recognising.svg', output: 'images/text-recognising.png', width: 96, height: 96 },
+  ...SUBJECTS.map((name) => ({
+    source: `subjects/${name}.svg`,
+    output: `images/subjects/${name}.png`,
+    width: 512,
+    height: 512,
+  })),
+];
+
+async function renderPicture({ source, width, height }) {
+  const svg = await readFile(path.join(svgDir, source), 'utf8');
+  const rendered = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (rendered.width !== width || rendered.height !== height) {
+    throw new Error(`${source} renders at ${rendered.width}x${rendered.height}, expected ${width}x${height}`);
+  }
+  return rendered.asPng();
+}
+
+async function readIfPresent(file) {
+  try {
+    return await readFile(file);
+  } catch (error) {
+    if (error.code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+async function main() {
+  const checkOnly = process.argv.includes('--check');
+  const outputs = [];
+  for (const picture of PICTURES) {
+    outputs.push({ output: picture.output, content: await renderPicture(picture) });
+  }
+  for (const [file, animation] of Object.entries(buildAnimations())) {
+    outputs.push({ output: `animations/${file}`, content: Buffer.from(`${JSON.stringify(animation)}\n`) });
+  }
+
+  let stale = 0;
+  for (const { output, content } of outputs) {
+    const target = path.join(outDir, output);
+    const current = await readIfPresent(target);
+    if (current && current.equals(content)) continue;
+    stale += 1;
+    if (checkOnly) {
+      console.log(`stale: public/assets/${output}`);
+      continue;
+    }
+    await mkdir(path.dirname(target), { recursive: true });
+    await writeFile(target, content);
+    console.log(`wrote: public/assets/${output} (${content.length} bytes)`);
+  }
+
+  if (checkOnly && stale > 0) {
+    console.log(`${stale} generated asset(s) out of date; run: node tools/make-assets.mjs`);
+    process.exitCode = 1;
+  } else if (checkOnly) {
+    console.log(`${outputs.length} generated assets checked, all up to date`);
+  } else {
+    console.log(`${outputs.length} generated assets, ${stale} written`);
+  }
+}
+
+await main();
