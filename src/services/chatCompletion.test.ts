@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyUser } from '../models/MyUser';
+import { MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
+import { aiErrorText, generateResponseChat, type ChatCompletionContext } from './chatCompletion';
+import { Database } from './Database';
+
+const system = 'Your name is Quorvel and you help with homework, and every other thing user asks you.';
+
+function expectedBody(userContent: string, maxTokens: number): string {
+  return (
+    '{"model":"gpt-3.5-turbo","messages":[{"role":"system","content":"' +
+    system +
+    '"},{"role":"user","content":' +
+    JSON.stringify(userContent) +
+    '}],"temperature":0.0,"max_tokens":' +
+    maxTokens +
+    ',"top_p":1,"frequency_penalty":0.3,"presence_penalty":0.0}'
+  );
+}
+
+describe('generateResponseChat', () => {
+  let http: ScriptedHttp;
+  let store: MemoryDocumentStore;
+  let events: string[];
+
+  const context = (overrides: Partial<ChatCompletionContext> = {}): ChatCompletionContext => ({
+    http,
+    credentials: { serviceKey: () => 'sk-test-secret-key-123456' },
+    origin: 'https://chat.example',
+    timeoutMs: 1000,
+    currentUser: () => new MyUser('u1', 'pupil@example.com'),
+    database: () => {
+      events.push('database');
+      return new Database(store);
+    },
+    onReplyArrived: () => events.push('replyArrived'),
+    ...overrides,
+  });
+
+  const logRecords = () => store.inCollection('users', 'u1', 'logResponse');
+
+  beforeEach(() => {
+    http = new ScriptedHttp();
+    store = new MemoryDocumentStore();
+    events = [];
+  });
+
+  it.each([
+    ['the general subject sends the task alone', undefined, '  2+2?  ', '  2+2?  '],
+    [
+      'a subject prefix is joined directly to the untrimmed task',
+      'School subject - Mathematics task: ',
+      ' x² = 4 ',
+      'School subject - Mathematics task:  x² = 4 ',
+    ],
+  ])('%s, byte for byte', async (_name, startQuestion, task, content) => {
+    await generateResponseChat(context({ startQuestion }), task, 777);
+    expect(http.requests).toHaveLength(1);
+    const [request] = http.requests;
+    expect(request?.url).toBe('https://chat.example/v1/chat/completions');
+    expect(request?.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: 'Bearer sk-test-secret-key-123456',
+    });
+    expect(request?.body).toBe(expectedBody(content, 777));
+  });
+
+  it('gives the first choice, cleans up before answering and logs the whole reply', async () => {
+    const reply = {
+      id: 'chatcmpl-1',
+      choices: [{ message: { content: '\nFirst\n' } }, { message: { content: 'Second' } }],
+      usage: { total_tokens: 12 },
+    };
+    http.replies.push(ScriptedHttp.json(200, reply));
+    const answer = await generateResponseChat(context(), 'task text', 300);
+    expect(answer).toBe('\nFirst\n');
+    expect(events).toEqual(['replyArrived', 'database']);
+    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+    const [record] = logRecords();
+    expect(Object.keys(record ?? {})).toEqual(['response', 'date', 'model', 'tokens']);
+    expect(record).toMatchObject({ response: reply, model: 'gpt-3.5-turbo', tokens: 300 });
+  });
+
+  it('decodes the reply as UTF-8 whatever it declares', async () => {
+    const body = new TextEncoder().encode(JSON.stringify({ choices: [{ message: { content: 'Zażółć ✓ 😀' } }] }));
+    http.replies.push({ status: 200, body });
+    expect(await generateResponseChat(context(), 'task text', 10)).toBe('Zażółć ✓ 😀');
+  });
+
+  it.each([401, 429, 500])('status %i gives the error text and logs only an errorResponse', async (status) => {
+    http.replies.push({
+      status,
+      body: new TextEncoder().encode('{"error":{"message":"Incorrect API key provided: sk-test-secret-key-123456"}}'),
+    });
+    expect(await generateResponseChat(context(), 'task text', 50)).toBe(aiErrorText);
+    expect(events).toEqual(['database', 'replyArrived']);
+    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+    const response = logRecords()[0]?.response as Record<string, unknown>;
+    expect(Object.keys(response)).toEqual(['errorResponse']);
+    expect(String(response.errorResponse)).toContain(String(status));
+    expect(String(response.errorResponse)).not.toContain('sk-test-secret');
+  });
+
+  it.each<[string, () => void]>([
+    ['a 200 reply that is not JSON', () => http.replies.push({ status: 200, body: new TextEncoder().encode('<html>') })],
+    ['a 200 reply without choices', () => http.replies.push(ScriptedHttp.json(200, { object: 'list' }))],
+    ['a 200 reply that is an array', () => http.replies.push(ScriptedHttp.json(200, [1, 2]))],
+    ['a dropped connection', () => http.replies.push(new TypeError('Failed to fetch'))],
+    ['a reply slower than the time limit', () => http.replies.push('hang')],
+  ])('%s gives the error text, cleans up once and is logged', async (_name, script) => {
+    script();
+    expect(await generateResponseChat(context({ timeoutMs: 20 }), 'task text', 50)).toBe(aiErrorText);
+    expect(events.filter((event) => event === 'replyArrived')).toHaveLength(1);
+    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+    expect(Object.keys(logRecords()[0]?.response as object)).toEqual(['errorResponse']);
+  });
+
+  it('still answers when the log write fails', async () => {
+    store.failNext = new Error('offline');
+    expect(await generateResponseChat(context(), 'task text', 50)).toBe('answer');
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RemoteConfigHandle } from '../platform/ports';
+import { FakeRemoteConfig } from '../test/fakes';
+import { LatestConfigFetch } from './remoteService';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('LatestConfigFetch', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('only the most recently started fetch counts', async () => {
+    const config = new FakeRemoteConfig();
+    const first = deferred();
+    const second = deferred();
+    const pending = [first, second];
+    config.fetchImpl = () => pending.shift()?.promise ?? Promise.resolve();
+    const handles: RemoteConfigHandle[] = [];
+    const fetcher = new LatestConfigFetch(config, { onHandle: (handle) => handles.push(handle) }, 1000);
+    fetcher.start();
+    fetcher.start();
+    second.resolve();
+    await vi.waitFor(() => expect(handles).toHaveLength(1));
+    first.resolve();
+    first.reject(new Error('late'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(handles).toHaveLength(1);
+  });
+
+  it('a failed first fetch still hands out the instance, and retries in the background', async () => {
+    vi.useFakeTimers();
+    const config = new FakeRemoteConfig();
+    config.fetchImpl = () => Promise.reject(new Error('offline'));
+    const handles: RemoteConfigHandle[] = [];
+    const fetcher = new LatestConfigFetch(config, { onHandle: (handle) => handles.push(handle) }, 5000);
+    fetcher.start();
+    await vi.waitFor(() => expect(handles).toEqual([config]));
+    expect(config.fetches).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(config.fetches).toBe(2);
+    fetcher.stop();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(config.fetches).toBe(2);
+  });
+});
