@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MyApp } from './MyApp';
+import { PlatformContext } from './platform/PlatformContext';
+import { FakeAuth, FakeRemoteConfig, fakePlatform, MemoryKeyValueStore } from './test/fakes';
+import type { Platform } from './platform';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderApp(platform: Platform) {
+  return render(
+    <PlatformContext.Provider value={platform}>
+      <MyApp />
+    </PlatformContext.Provider>,
+  );
+}
+
+const splashShown = () => document.querySelector('.splash-screen') !== null;
+
+describe('MyApp', () => {
+  it('shows the splash page until the first configuration arrives, then the page for the state', async () => {
+    const config = new FakeRemoteConfig();
+    const fetch = deferred();
+    config.fetchImpl = () => fetch.promise;
+    const auth = new FakeAuth(null);
+    renderApp(fakePlatform({ remoteConfig: config, auth }));
+    await act(async () => {});
+    expect(splashShown()).toBe(true);
+    await act(async () => fetch.resolve());
+    expect(await screen.findByTestId('sign-in')).toBeTruthy();
+    expect(splashShown()).toBe(false);
+
+    // Later changes of the sign-in state move straight between the pages.
+    config.fetchImpl = () => new Promise(() => {});
+    await act(async () => auth.emit({ uid: 'u9', email: 'nine@example.com', photoURL: null }));
+    expect(splashShown()).toBe(false);
+    expect(await screen.findByText('nine@example.com')).toBeTruthy();
+    await act(async () => auth.emit(null));
+    expect(splashShown()).toBe(false);
+    expect(await screen.findByTestId('sign-in')).toBeTruthy();
+  });
+
+  it('gives way to the sign-in page when the fetch fails', async () => {
+    const config = new FakeRemoteConfig();
+    config.fetchImpl = () => Promise.reject(new Error('offline'));
+    renderApp(fakePlatform({ remoteConfig: config, auth: new FakeAuth(null) }));
+    expect(await screen.findByTestId('sign-in')).toBeTruthy();
+  });
+
+  it('starts one fetch per change of sign-in state, and the attribution SDK only when signed in', async () => {
+    const config = new FakeRemoteConfig();
+    const auth = new FakeAuth(null);
+    let starts = 0;
+    renderApp(
+      fakePlatform({
+        remoteConfig: config,
+        auth,
+        attribution: { initSdk: async () => void (starts += 1), logEvent: async () => true },
+      }),
+    );
+    await screen.findByTestId('sign-in');
+    const before = config.fetches;
+    expect(starts).toBe(0);
+    await act(async () => auth.emit({ uid: 'u1', email: 'a@example.com', photoURL: null }));
+    expect(config.fetches).toBe(before + 1);
+    expect(starts).toBe(1);
+  });
+
+  it('uses the stored language and lays Arabic out right to left', async () => {
+    renderApp(
+      fakePlatform({
+        keyValueStore: new MemoryKeyValueStore({ languageCode: 'ar' }),
+        auth: new FakeAuth(null),
+      }),
+    );
+    await screen.findByTestId('sign-in');
+    await act(async () => {});
+    expect(document.documentElement.lang).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+});

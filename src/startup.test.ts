@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import type { PlatformBootstrap } from './platform';
+import { fakePlatform, MemoryKeyValueStore } from './test/fakes';
+import { startApp } from './startup';
+
+function tracingBootstrap(steps: string[], consentNeverAnswers = false): PlatformBootstrap {
+  const step = (name: string) => async () => {
+    steps.push(`${name} started`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    steps.push(`${name} done`);
+  };
+  return {
+    initializeFirebase: step('firebase'),
+    ads: { initialize: step('ads'), loadBanner: () => ({ attach() {}, dispose() {} }) },
+    openKeyValueStore: async () => {
+      await step('store')();
+      return new MemoryKeyValueStore();
+    },
+    consent: {
+      requestConsentInfoUpdate: () => {
+        steps.push('consent started');
+        return consentNeverAnswers ? new Promise(() => {}) : Promise.resolve('required');
+      },
+      showConsentForm: async () => {
+        steps.push('consent form');
+      },
+    },
+    assemble: (keyValueStore) => fakePlatform({ keyValueStore }),
+  };
+}
+
+describe('startApp', () => {
+  it('runs each step after the one before, and does not wait for consent', async () => {
+    const steps: string[] = [];
+    await startApp(tracingBootstrap(steps, true), () => steps.push('root shown'));
+    expect(steps).toEqual([
+      'firebase started',
+      'firebase done',
+      'ads started',
+      'ads done',
+      'store started',
+      'store done',
+      'consent started',
+      'root shown',
+    ]);
+  });
+
+  it('a failing ad SDK does not stop the start', async () => {
+    const steps: string[] = [];
+    const bootstrap = tracingBootstrap(steps);
+    const failing: PlatformBootstrap = {
+      ...bootstrap,
+      ads: { ...bootstrap.ads, initialize: () => Promise.reject(new Error('no ads')) },
+    };
+    await startApp(failing, () => steps.push('root shown'));
+    expect(steps).toContain('root shown');
+    expect(steps).toContain('consent form');
+  });
+});
