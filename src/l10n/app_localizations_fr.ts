@@ -1,0 +1,150 @@
+import type { AppLocalizationsTexts } from './AppLocalizations';
+import { AppLocalizationsTable } from './AppLocalizationsTable';
+
+/** French interface texts. */
+export const textsFr = {
+  account: 'Compte',
+  aiMistakes: "Les résultats de l'IA peuvent contenir des erreurs",
+  bright: 'Clair',
+  cameraAccess: "Pas d'accès à la caméra",
+  changeTheme: 'Changer de thème',
+  changeThemeSnackBar: "Si le thème n'a pas changé, redémarre l'application",
+  confirmPassword: 'Confirmer le mot de passe',
+  copied: 'Copié dans le presse-papiers\u00a0!',
+  copy: 'Copier',
+  createAccount: 'Créer un compte',
+  cutImage: "Rogner l'image",
+  dark: 'Sombre',
+  deleteAcc: 'Supprimer le compte',
+  email: 'E-mail',
+  emailLogin: 'Connexion par e-mail',
+  emptyList: 'La liste est vide',
+  forgotPass: 'Mot de passe oublié\u00a0?',
+  forgotPassTitle: "Un lien pour réinitialiser ton mot de passe sera envoyé à l'adresse e-mail indiquée",
+  generate: 'Générer la réponse',
+  generatePageTopInfo: "Indique le contenu de ton exercice\net l'IA fera le reste du travail pour toi",
+  googleLogin: 'Continuer avec Google',
+  hintTextAngielski: 'Traduis la phrase en anglais...',
+  hintTextBiologia: "Décris la fonction de l'organe...",
+  hintTextChemia: 'Calcule la concentration de la solution...',
+  hintTextFizyka: 'Calcule la vitesse...',
+  hintTextGeografia: 'Situe sur la carte...',
+  hintTextHistoria: 'Décris les événements liés à...',
+  hintTextInformatyka: 'Écris un programme qui...',
+  hintTextMatematyka: "Résous l'équation...",
+  hintTextNiemiecki: 'Traduis le texte...',
+  hintTextOgolne: "Saisis le texte de la question ou de l'exercice...",
+  hintTextPolski: 'Écris une rédaction sur...',
+  hintTextProgramowanie: 'Crée un programme...',
+  hintTextTechnika: 'Conçois et fabrique...',
+  hintTextWOK: 'Quelle culture trouve-t-on en...',
+  hintTextWOS: 'Présente des arguments pour et contre...',
+  homePage: 'Accueil',
+  homePageTopMessage: 'Choisis une matière pour résoudre un exercice',
+  info: 'Informations',
+  info1Desc:
+    "Fournir une intelligence artificielle exige du matériel puissant et entraîne des coûts élevés. En intégrant des publicités à notre application, nous pouvons couvrir une partie de ces coûts et garantir qu'elle reste gratuite et accessible à tous. De même, le développement et la maintenance, y compris l'entraînement de l'IA, demandent beaucoup de temps et de ressources.",
+  info1Title: 'Pourquoi afficher des publicités\u00a0?',
+  info2Desc:
+    "Notre IA est développée selon les dernières avancées technologiques. Aujourd'hui, aucune IA n'est exempte d'erreurs, et la nôtre peut aussi se tromper. Des informations incorrectes peuvent être fournies. Nous faisons tout notre possible pour fournir les réponses les plus précises et les plus justes, et nous continuerons à améliorer notre système. Voir aussi «\u00a0Limites de l'IA\u00a0».",
+  info2Title: "Votre IA est-elle exempte d'erreurs\u00a0?",
+  info3Desc:
+    "Notre système d'IA est capable d'accomplir un large éventail de tâches. Il présente toutefois des limites connues. Nos modèles d'IA actuels sont entraînés principalement sur des ensembles de données fixes. Nous mettons régulièrement nos modèles à jour, mais il peut nous manquer des informations récentes. Nous ne sommes pas une chaîne d'information. De même, des affirmations incorrectes sont possibles.",
+  info3Title: "Quelles sont les limites de l'IA\u00a0?",
+  info4Desc:
+    "La complexité, ou l'effort de calcul, augmente énormément avec la longueur. C'est pourquoi nous devons limiter la longueur des réponses.",
+  info4Title: 'Pourquoi les réponses sont-elles parfois tronquées\u00a0?',
+  language: 'Français',
+  licenses: 'Licences',
+  loadingText: 'Nous résolvons ton exercice, cela peut prendre un moment',
+  loginText: "Fais tes devoirs en quelques secondes grâce à l'intelligence artificielle",
+  logout: 'Se déconnecter',
+  openRegisterPageText: 'Première fois sur Quorvel\u00a0? Crée un compte.',
+  password: 'Mot de passe',
+  rateApp: "Noter l'application",
+  rateQuorvel1: 'Noter Quorvel',
+  rateQuorvel2: "Soutiens-nous en donnant 5 étoiles à l'application",
+  registerTopInfo: "Inscris-toi dans l'application",
+  save: 'Enregistrer',
+  saved: 'Exercice enregistré',
+  savedPageTitle: 'Exercices enregistrés',
+  savesPage: 'Enregistrés',
+  scan: 'Scanner le texte',
+  search: 'Rechercher',
+  send: 'Envoyer',
+  settingsPage: 'Paramètres',
+  share: 'Partager',
+  shareApp: "Partage l'application avec tes amis",
+  subjectDescriptionAngielski: 'Rédactions, analyse de textes, résumés, correction grammaticale.',
+  subjectDescriptionBiologia:
+    'Décrire les organismes et leurs fonctions, nommer les organismes et leurs systèmes, comprendre les processus biologiques.',
+  subjectDescriptionChemia:
+    'Comprendre les propriétés et les réactions des substances chimiques, décrire les processus chimiques.',
+  subjectDescriptionFizyka:
+    "Résoudre des problèmes et des équations sur le mouvement, les forces, l'énergie, la physique quantique, etc.",
+  subjectDescriptionGeografia:
+    'Décrire des phénomènes géographiques, analyser des cartes, déterminer une position géographique.',
+  subjectDescriptionHistoria:
+    'Décrire des événements historiques, analyser des sources historiques, établir des chronologies.',
+  subjectDescriptionInformatyka:
+    "Conception d'applications, analyse de données, sécurité des réseaux et des données.",
+  subjectDescriptionMatematyka: 'Algèbre, analyse, géométrie, comptabilité, problèmes théoriques.',
+  subjectDescriptionNiemiecki: 'Rédiger des textes, analyser des textes, résumer, vérifier la grammaire.',
+  subjectDescriptionOgolne: "Demande ce que tu veux, l'IA fera de son mieux pour répondre.",
+  subjectDescriptionPolski:
+    'Rédactions, analyse de textes, résumés, correction grammaticale et orthographique.',
+  subjectDescriptionProgramowanie:
+    'Écrire du code dans différents langages, concevoir des applications, tester et déboguer du code, créer des interfaces utilisateur.',
+  subjectDescriptionTechnika:
+    'Concevoir et fabriquer divers objets, comme des meubles, des appareils électroniques, des maquettes, etc.',
+  subjectDescriptionWOK:
+    "Découvrir des œuvres d'art, de la musique, de la littérature et du cinéma, analyser différents styles artistiques et culturels, développer sa sensibilité esthétique.",
+  subjectDescriptionWOS:
+    "Analyser des situations sociales et politiques, découvrir les élections et le fonctionnement des institutions, développer l'esprit critique et l'art d'argumenter.",
+  subjectStartQuestionAngielski: "Matière scolaire - Tâche d'anglais\u00a0: ",
+  subjectStartQuestionBiologia: 'Matière scolaire - Tâche de biologie\u00a0: ',
+  subjectStartQuestionChemia: 'Matière scolaire - Question de chimie : ',
+  subjectStartQuestionFizyka: 'Matière scolaire - Tâche de physique\u00a0: ',
+  subjectStartQuestionGeografia: 'Matière scolaire - Question de géographie : ',
+  subjectStartQuestionHistoria: "Matière scolaire - Tâche d'histoire\u00a0: ",
+  subjectStartQuestionInformatyka: 'Matière scolaire - Tâche informatique\u00a0: ',
+  subjectStartQuestionMatematyka: 'Matière scolaire - Tâche de mathématiques\u00a0: ',
+  subjectStartQuestionNiemiecki: 'Matière scolaire - Tâche de langue allemande\u00a0: ',
+  subjectStartQuestionPolski: 'Matière scolaire - Tâche de polonais\u00a0: ',
+  subjectStartQuestionProgramowanie: 'Matière scolaire - Tâche de programmation\u00a0: ',
+  subjectStartQuestionTechnika: 'Matière scolaire - Tâche technologique\u00a0: ',
+  subjectStartQuestionWOK: 'Matière scolaire - Tâche de connaissance de la culture\u00a0: ',
+  subjectStartQuestionWOS: 'Matière scolaire - Tâche de connaissance de la société\u00a0: ',
+  subjectTitleAngielski: 'Anglais',
+  subjectTitleBiologia: 'Biologie',
+  subjectTitleChemia: 'Chimie',
+  subjectTitleFizyka: 'Physique',
+  subjectTitleGeografia: 'Géographie',
+  subjectTitleHistoria: 'Histoire',
+  subjectTitleInformatyka: 'Informatique',
+  subjectTitleMatematyka: 'Mathématiques',
+  subjectTitleNiemiecki: 'Allemand',
+  subjectTitleOgolne: 'Général',
+  subjectTitlePolski: 'Polonais',
+  subjectTitleProgramowanie: 'Programmation',
+  subjectTitleTechnika: 'Technologie',
+  subjectTitleWOK: 'Culture et arts',
+  subjectTitleWOS: 'Éducation civique',
+  updateQuorvel1: 'Mise à jour',
+  updateQuorvel1Button: 'Mettre à jour plus tard',
+  updateQuorvel2:
+    "Une nouvelle version de l'application est disponible. Veux-tu la mettre à jour maintenant\u00a0?",
+  updateQuorvel2Button: 'Mettre à jour',
+  validationConfPass: 'Les mots de passe ne correspondent pas',
+  validationEmail: 'Saisis une adresse e-mail valide',
+  validationShortPass: 'Mot de passe trop court',
+  validationShortString: 'Saisis au moins 6 caractères',
+  validationStringEmpty: 'Remplis ce champ',
+} satisfies AppLocalizationsTexts;
+
+/** The French table ("fr"). */
+export class AppLocalizationsFr extends AppLocalizationsTable {
+  constructor(localeName = 'fr') {
+    super(localeName, textsFr);
+  }
+}

@@ -1,0 +1,17 @@
+export { AppLocalizations, lookupAppLocalizations } from './AppLocalizations';
+export type { AppLocalizationsTexts } from './AppLocalizations';
+export { AppLocalizationsContext, useAppLocalizations } from './AppLocalizationsContext';
+export { l10nKeys } from './keys';
+export type { L10nKey } from './keys';
+export { L10n, isRightToLeft } from './L10n';
+export type { LanguageCode } from './L10n';
+export { AppLocalizationsAr } from './app_localizations_ar';
+export { AppLocalizationsDe } from './app_localizations_de';
+export { AppLocalizationsEn } from './app_localizations_en';
+export { AppLocalizationsEs } from './app_localizations_es';
+export { AppLocalizationsFr } from './app_localizations_fr';
+export { AppLocalizationsHi } from './app_localizations_hi';
+export { AppLocalizationsPl } from './app_localizations_pl';
+export { AppLocalizationsPt } from './app_localizations_pt';
+export { AppLocalizationsRu } from './app_localizations_ru';
+export { AppLocalizationsUk } from './app_localizations_uk';

@@ -1,0 +1,229 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+
+import englishTexts from './fixtures/en.json';
+import fixedTexts from './fixtures/prefixes.json';
+import {
+  AppLocalizations,
+  AppLocalizationsAr,
+  AppLocalizationsContext,
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  AppLocalizationsHi,
+  AppLocalizationsPl,
+  AppLocalizationsPt,
+  AppLocalizationsRu,
+  AppLocalizationsUk,
+  isRightToLeft,
+  L10n,
+  l10nKeys,
+  lookupAppLocalizations,
+  type L10nKey,
+  type LanguageCode,
+} from './index';
+
+const tableClasses = {
+  ar: AppLocalizationsAr,
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  hi: AppLocalizationsHi,
+  pl: AppLocalizationsPl,
+  pt: AppLocalizationsPt,
+  ru: AppLocalizationsRu,
+  uk: AppLocalizationsUk,
+} satisfies Record<LanguageCode, unknown>;
+
+const codes = [...L10n.all];
+const expectedFixed = fixedTexts as Record<LanguageCode, Record<string, string>>;
+const expectedEnglish = englishTexts as Record<string, string>;
+const prefixKeys = l10nKeys.filter((key) => key.startsWith('subjectStartQuestion'));
+
+/**
+ * Texts that are rightly the same as the English ones: a word the language uses as it is, or a
+ * subject name spelled alike.
+ */
+const sameAsEnglish: ReadonlyArray<readonly [LanguageCode, L10nKey]> = [
+  ['de', 'info'],
+  ['es', 'subjectTitleOgolne'],
+];
+
+/** Every text of these tables is written in the language's own script. */
+const scripts: Partial<Record<LanguageCode, RegExp>> = {
+  ar: /\p{Script=Arabic}/u,
+  hi: /\p{Script=Devanagari}/u,
+  ru: /\p{Script=Cyrillic}/u,
+  uk: /\p{Script=Cyrillic}/u,
+};
+
+/** Letters of the other East Slavic alphabet, which must not slip into a table. */
+const foreignLetters: Partial<Record<LanguageCode, RegExp>> = {
+  ru: /[іїєґІЇЄҐ]/u,
+  uk: /[ыэёъЫЭЁЪ]/u,
+};
+
+function textsOf(code: LanguageCode): Record<L10nKey, string> {
+  const table = lookupAppLocalizations(code);
+  return Object.fromEntries(l10nKeys.map((key) => [key, table[key]])) as Record<L10nKey, string>;
+}
+
+describe('language tables', () => {
+  it('holds the 121 keys in alphabetical order', () => {
+    expect(l10nKeys).toHaveLength(121);
+    expect(new Set(l10nKeys).size).toBe(121);
+    expect([...l10nKeys]).toEqual([...l10nKeys].sort());
+    expect([...l10nKeys]).toEqual(Object.keys(expectedEnglish));
+  });
+
+  it.each(codes)('%s: a frozen table with a non-empty text for every key and nothing else', (code) => {
+    const table = new tableClasses[code]();
+    expect(table.localeName).toBe(code);
+    expect(Object.keys(table).sort()).toEqual([...l10nKeys, 'localeName'].sort());
+    for (const key of l10nKeys) {
+      expect(typeof table[key], key).toBe('string');
+      expect(table[key].trim(), key).not.toBe('');
+    }
+    expect(Object.isFrozen(table)).toBe(true);
+    expect(() => {
+      (table as unknown as Record<string, string>).account = 'changed';
+    }).toThrow(TypeError);
+  });
+
+  it('has the English texts exactly', () => {
+    expect(textsOf('en')).toEqual(expectedEnglish);
+  });
+
+  it.each(codes)('%s: prompt prefixes and language name are exactly the fixed texts', (code) => {
+    const texts = textsOf(code);
+    const fixed = Object.fromEntries(
+      Object.keys(expectedFixed[code]).map((key) => [key, texts[key as L10nKey]]),
+    );
+    expect(fixed).toEqual(expectedFixed[code]);
+    expect(Object.keys(expectedFixed[code]).sort()).toEqual([...prefixKeys, 'language'].sort());
+    for (const key of prefixKeys) {
+      expect(texts[key], key).toMatch(/\S $/u);
+    }
+  });
+
+  it('French prefixes have a no-break space before the colon, except Chemia and Geografia', () => {
+    const texts = textsOf('fr');
+    const withNoBreakSpace = prefixKeys.filter((key) => texts[key].endsWith('\u00a0: '));
+    const withPlainSpace = prefixKeys.filter((key) => texts[key].endsWith(' : '));
+    expect(withPlainSpace).toEqual(['subjectStartQuestionChemia', 'subjectStartQuestionGeografia']);
+    expect(withNoBreakSpace).toHaveLength(prefixKeys.length - 2);
+  });
+
+  it.each(codes)('%s: the question page intro has exactly one line break between two lines', (code) => {
+    const lines = textsOf(code).generatePageTopInfo.split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines.every((line) => line.trim() !== '')).toBe(true);
+  });
+
+  it.each(codes.filter((code) => code !== 'en'))('%s: no text left in English', (code) => {
+    const texts = textsOf(code);
+    const english = textsOf('en');
+    const same = l10nKeys.filter((key) => texts[key] === english[key]);
+    const allowed = sameAsEnglish.filter(([c]) => c === code).map(([, key]) => key);
+    expect(same).toEqual(allowed);
+  });
+
+  it.each(Object.keys(scripts) as LanguageCode[])('%s: every text is in the language’s script', (code) => {
+    const texts = textsOf(code);
+    const script = scripts[code]!;
+    expect(l10nKeys.filter((key) => !script.test(texts[key]))).toEqual([]);
+    const foreign = foreignLetters[code];
+    if (foreign) expect(l10nKeys.filter((key) => foreign.test(texts[key]))).toEqual([]);
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  const cases: ReadonlyArray<readonly [string, LanguageCode, new () => AppLocalizations]> = [
+    ['pt-BR', 'pt', AppLocalizationsPt],
+    ['pt_BR', 'pt', AppLocalizationsPt],
+    ['en-GB', 'en', AppLocalizationsEn],
+    ['uk-UA', 'uk', AppLocalizationsUk],
+    ...codes.map((code) => [code, code, tableClasses[code]] as const),
+  ];
+
+  it.each(cases)('%s gives the table of its language with the bare code', (locale, code, tableClass) => {
+    const table = lookupAppLocalizations(locale);
+    expect(table).toBeInstanceOf(tableClass);
+    expect(table.localeName).toBe(code);
+  });
+
+  it('makes a new table on every call', () => {
+    expect(lookupAppLocalizations('de')).not.toBe(lookupAppLocalizations('de'));
+  });
+
+  it.each(['zh', 'zh-Hant-TW', 'in', 'iw-IL', ''])('rejects the unsupported locale "%s"', (locale) => {
+    let message: string | undefined;
+    try {
+      lookupAppLocalizations(locale);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message?.startsWith('AppLocalizations.delegate failed to load unsupported locale ')).toBe(true);
+    expect(message).toContain(
+      `"${locale}". This is likely an issue with the localizations generation tool. Please file an issue`,
+    );
+  });
+});
+
+describe('AppLocalizations.delegate', () => {
+  it.each([
+    ['en', true],
+    ['pt-BR', true],
+    ['pt_BR', true],
+    ['ar-EG', true],
+    ['sr-Latn-RS', false],
+    ['zh', false],
+    ['in', false],
+    ['', false],
+  ])('isSupported("%s") is %s', (locale, supported) => {
+    expect(AppLocalizations.delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('supports exactly the languages of L10n.all', () => {
+    expect(codes.every((code) => AppLocalizations.delegate.isSupported(code))).toBe(true);
+    expect(new Set(codes).size).toBe(10);
+  });
+
+  it('loads the table as an already settled promise and never asks for a reload', async () => {
+    const loading = AppLocalizations.delegate.load('fr-CA');
+    expect(loading).toBeInstanceOf(Promise);
+    const table = await loading;
+    expect(table).toBeInstanceOf(AppLocalizationsFr);
+    expect(table.localeName).toBe('fr');
+    expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
+  });
+});
+
+describe('AppLocalizations.of', () => {
+  function Title() {
+    return AppLocalizations.of().settingsPage;
+  }
+
+  it('reads the table provided above, and the English one without a provider', () => {
+    const polish = lookupAppLocalizations('pl');
+    expect(
+      renderToStaticMarkup(
+        createElement(AppLocalizationsContext.Provider, { value: polish }, createElement(Title)),
+      ),
+    ).toBe('Ustawienia');
+    expect(renderToStaticMarkup(createElement(Title))).toBe('Settings');
+  });
+});
+
+describe('L10n', () => {
+  it('lists the supported languages with English first', () => {
+    expect(L10n.all).toEqual(['en', 'pl', 'es', 'de', 'ru', 'hi', 'pt', 'ar', 'fr', 'uk']);
+  });
+
+  it('lays out only Arabic right to left', () => {
+    expect(codes.filter((code) => isRightToLeft(code))).toEqual(['ar']);
+  });
+});
