@@ -1,11 +1,35 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './tools/contentSecurityPolicy';
+
+/** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
+function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy({
+    useLocalStack: env.VITE_USE_EMULATORS === 'true',
+    chatOrigin: env.VITE_CHAT_COMPLETIONS_ORIGIN || 'https://api.openai.com',
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || 'demo-quorvel.firebaseapp.com',
+    authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || 'http://127.0.0.1:9099',
+    firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || '127.0.0.1:8080',
+    remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL || 'http://127.0.0.1:8790/remote-config.json',
+  });
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 // Ionic 9's React bindings only keep their props and events under these
 // resolve conditions, and only when Vitest inlines them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,0 +1,113 @@
+// The data store and the accounts service on the emulators, through the app's own adapters.
+import { describe, expect, it, beforeAll } from 'vitest';
+import { GptResponse } from '../../src/models/GptResponse';
+import { MyUser } from '../../src/models/MyUser';
+import { FirebaseAuthService } from '../../src/platform/firebase/auth';
+import { FirestoreDocumentStore } from '../../src/platform/firebase/firestore';
+import { StoreTimestamp } from '../../src/platform/ports';
+import { Database } from '../../src/services/Database';
+
+const auth = new FirebaseAuthService();
+const store = new FirestoreDocumentStore();
+const password = 'secret123';
+const email = (tag: string) => `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+
+/** Writes a document through the emulator's REST API as its administrator, past the rules. */
+async function writeBypassingRules(collection: string, id: string, fields: Record<string, unknown>) {
+  const host = process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080';
+  const url = `http://${host}/v1/projects/demo-quorvel/databases/(default)/documents/${collection}?documentId=${id}`;
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!reply.ok) throw new Error(`emulator write failed: ${reply.status}`);
+}
+
+async function signedInUser(tag: string): Promise<MyUser> {
+  await auth.createUserWithEmailAndPassword(email(tag), password);
+  const user = auth.currentUser();
+  if (user === null) throw new Error('not signed in');
+  return MyUser.fromAuthUser(user);
+}
+
+describe('accounts on the emulator', () => {
+  it('registers, signs out, signs in again, refuses a wrong password and deletes the account', async () => {
+    const address = email('account');
+    const states: Array<string | null> = [];
+    const stop = auth.authStateChanges((user) => states.push(user?.email ?? null));
+    await auth.createUserWithEmailAndPassword(address, password);
+    expect(auth.currentUser()?.email).toBe(address);
+    await auth.signOut();
+    expect(auth.currentUser()).toBeNull();
+    await expect(auth.signInWithEmailAndPassword(address, 'wrong-password')).rejects.toBeTruthy();
+    await auth.signInWithEmailAndPassword(address, password);
+    await expect(auth.sendPasswordResetEmail(address)).resolves.toBeUndefined();
+    await auth.deleteCurrentUser();
+    expect(auth.currentUser()).toBeNull();
+    await expect(auth.signInWithEmailAndPassword(address, password)).rejects.toBeTruthy();
+    stop();
+    expect(states).toContain(address);
+    expect(states.at(-1)).toBeNull();
+  });
+});
+
+describe('Database on the emulator', () => {
+  let user: MyUser;
+  beforeAll(async () => {
+    user = await signedInUser('store');
+  });
+
+  it('saves answers and reads them back newest first; a delete removes one', async () => {
+    let clock = Date.now();
+    const database = new Database(store, () => new StoreTimestamp((clock += 1.5)));
+    await database.createResponse(user, new GptResponse('first question', 'first answer'));
+    await database.createResponse(user, new GptResponse('second question', 'second answer'));
+    const list = await database.readResponses(user.uid);
+    expect(list.map((answer) => answer.question)).toEqual(['second question', 'first question']);
+    expect(list.every((answer) => typeof answer.id === 'string')).toBe(true);
+    await database.deleteResponse(user.uid, list[0]?.id ?? '');
+    expect((await database.readResponses(user.uid)).map((answer) => answer.response)).toEqual([
+      'first answer',
+    ]);
+  });
+
+  it('writes the user document and the reply log record the rules accept', async () => {
+    const database = new Database(store);
+    expect(await database.createUser(user)).toBe('success');
+    await expect(
+      database.logResponse(
+        user,
+        { choices: [{ message: { content: 'hi' } }], usage: { total_tokens: 3 } },
+        250,
+      ),
+    ).resolves.toBeUndefined();
+  });
+
+  it('does not list an answer without a date, and one bad document spoils the read', async () => {
+    const database = new Database(store);
+    await database.createResponse(user, new GptResponse('dated', 'answer'));
+    await writeBypassingRules(`users/${user.uid}/response`, 'undated', {
+      question: { stringValue: 'no date' },
+      response: { stringValue: 'r' },
+    });
+    expect((await database.readResponses(user.uid)).map((answer) => answer.question)).not.toContain(
+      'no date',
+    );
+    await writeBypassingRules(`users/${user.uid}/response`, 'bad', {
+      question: { integerValue: '7' },
+      response: { stringValue: 'r' },
+      date: { timestampValue: new Date().toISOString() },
+    });
+    await expect(database.readResponses(user.uid)).rejects.toThrow(/question/);
+  });
+
+  it("cannot reach another user's answers", async () => {
+    const database = new Database(store);
+    await expect(database.readResponses('someone-else')).rejects.toBeTruthy();
+    const other = new MyUser('someone-else', 'x@example.com');
+    // The failure is caught and logged; nothing lands under the other user.
+    await database.createResponse(other, new GptResponse('q', 'r'));
+    await expect(database.readResponses('someone-else')).rejects.toBeTruthy();
+  });
+});

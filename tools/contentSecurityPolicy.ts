@@ -1,0 +1,54 @@
+// The Content-Security-Policy of a production build: only the hosts the app
+// really talks to, taken from the same settings the app reads.
+
+export interface PolicyInputs {
+  useLocalStack: boolean;
+  chatOrigin: string;
+  authDomain: string;
+  authEmulatorUrl: string;
+  firestoreEmulatorHost: string;
+  remoteConfigUrl: string;
+}
+
+function origin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+export function contentSecurityPolicy(inputs: PolicyInputs): string {
+  const connect = new Set<string>(["'self'", origin(inputs.chatOrigin)]);
+  const frames = new Set<string>();
+  if (inputs.useLocalStack) {
+    connect.add(origin(inputs.authEmulatorUrl));
+    connect.add(`http://${inputs.firestoreEmulatorHost}`);
+    connect.add(origin(inputs.remoteConfigUrl));
+    frames.add(origin(inputs.authEmulatorUrl));
+  } else {
+    for (const host of [
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+      'https://firestore.googleapis.com',
+      'https://firebaseremoteconfig.googleapis.com',
+      'https://firebaseinstallations.googleapis.com',
+    ]) {
+      connect.add(host);
+    }
+    frames.add(`https://${inputs.authDomain}`);
+  }
+  const list = (values: Iterable<string>) => [...values].filter((value) => value !== '').join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval'${inputs.useLocalStack ? '' : ' https://apis.google.com'}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https://*.googleusercontent.com",
+    "font-src 'self' data:",
+    `connect-src ${list(connect)}`,
+    `frame-src ${list(frames) || "'none'"}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
