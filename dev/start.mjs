@@ -1,0 +1,120 @@
+#!/usr/bin/env node
+// `npm start`: the whole app on this machine, offline. Starts the Auth and Firestore emulators, the local AI
+// development server (which also serves the remote configuration) and the Vite dev server with the
+// variables that point the app at them, prints the address to open, and stops everything on Ctrl-C.
+//
+// Ports (environment): AUTH_EMULATOR_PORT 9099, FIRESTORE_EMULATOR_PORT 8080, AI_DEV_SERVER_PORT 8790,
+// APP_PORT 5173. With a key in config/remote-config.local.json chat requests go to the real service, unless
+// VITE_CHAT_COMPLETIONS_ORIGIN says otherwise.
+import path from 'node:path';
+import {
+  HOST,
+  StackError,
+  appEnv,
+  assertPortsFree,
+  envPort,
+  packageBin,
+  rejectOnExit,
+  runMain,
+  spawnGroup,
+  waitForHttp,
+} from '../tools/stack.mjs';
+import { startAiDevServer } from './ai-dev-server.mjs';
+import { startEmulators } from './emulators.mjs';
+import { REAL_CHAT_ORIGIN, chatCompletionsOrigin } from './local-config.mjs';
+
+async function main() {
+  const started = Date.now();
+  const ports = {
+    authPort: envPort('AUTH_EMULATOR_PORT', 9099),
+    firestorePort: envPort('FIRESTORE_EMULATOR_PORT', 8080),
+    aiPort: envPort('AI_DEV_SERVER_PORT', 8790),
+    appPort: envPort('APP_PORT', 5173),
+  };
+  const viteBin = packageBin('vite');
+  // Check every port first, so that one message names all that are taken.
+  await assertPortsFree([
+    { name: 'Auth emulator', port: ports.authPort },
+    { name: 'Firestore emulator', port: ports.firestorePort },
+    { name: 'AI development server', port: ports.aiPort },
+    { name: 'Vite dev server', port: ports.appPort },
+  ]);
+  const chatOrigin = chatCompletionsOrigin({ aiPort: ports.aiPort });
+
+  const running = [];
+  let stopping = false;
+  const stopAll = async () => {
+    stopping = true;
+    await Promise.allSettled(running.reverse().map((stop) => stop()));
+  };
+  const onSignal = (signal) => {
+    if (stopping) return;
+    console.log(`\n${signal}: stopping the local stack...`);
+    void stopAll().then(() => process.exit(0));
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  process.on('SIGHUP', onSignal);
+
+  try {
+    const ai = await startAiDevServer({
+      port: ports.aiPort,
+      log: (line) => console.log(`[ai-dev-server] ${line}`),
+    });
+    running.push(() => ai.close());
+
+    const appUrl = `http://${HOST}:${ports.appPort}/`;
+    const vite = spawnGroup(
+      process.execPath,
+      [viteBin, '--host', HOST, '--port', String(ports.appPort), '--strictPort'],
+      {
+        env: { ...process.env, ...appEnv({ ...ports, chatOrigin }) },
+        echo: true,
+        label: 'vite',
+      },
+    );
+    running.push(() => vite.stop());
+
+    const [emulators] = await Promise.all([
+      startEmulators({ authPort: ports.authPort, firestorePort: ports.firestorePort }),
+      waitForHttp([appUrl], {
+        timeoutMs: 60_000,
+        abortOn: rejectOnExit(vite, 'The Vite dev server'),
+        what: 'Vite dev server',
+      }),
+    ]);
+    running.push(() => emulators.stop());
+
+    const secs = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(
+      [
+        '',
+        `Quorvel is running (ready in ${secs} s). Open ${appUrl}`,
+        `  Auth emulator       http://${HOST}:${ports.authPort}`,
+        `  Firestore emulator  ${HOST}:${ports.firestorePort}`,
+        `  Remote config       http://${HOST}:${ports.aiPort}/remote-config.json`,
+        `  Chat completions    ${chatOrigin}${chatOrigin === REAL_CHAT_ORIGIN ? ' (the real service: a key is set in config/remote-config.local.json)' : ' (local development server, not a real AI)'}`,
+        `  Emulator log        ${path.relative(process.cwd(), emulators.logFile)}`,
+        'Press Ctrl-C to stop.',
+        '',
+      ].join('\n'),
+    );
+
+    // A child that ends on its own takes the rest down with it.
+    const ended = await Promise.race([
+      vite.exited.then((r) => ({ what: 'The Vite dev server', ...r })),
+      emulators.exited.then((r) => ({ what: 'The emulators', ...r })),
+    ]);
+    if (!stopping) {
+      await stopAll();
+      throw new StackError(
+        `${ended.what} stopped (${ended.signal ?? `code ${ended.code}`}); everything is stopped.`,
+      );
+    }
+  } catch (err) {
+    if (!stopping) await stopAll();
+    throw err;
+  }
+}
+
+runMain(main);

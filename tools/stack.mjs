@@ -1,0 +1,334 @@
+// Shared helpers for the local stack scripts (dev/ and tools/): ports, readiness polling, and child
+// processes that run in their own process group so that one signal stops them and everything they started.
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const RUN_DIR = path.join(ROOT, 'dev', '.run');
+export const HOST = '127.0.0.1';
+export const PROJECT_ID = 'demo-quorvel';
+
+/** Reads a port from the environment, or gives the default. A bad value ends start-up with a clear message. */
+export function envPort(name, fallback, env = process.env) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new StackError(`${name}=${raw} is not a port number (0-65535).`);
+  }
+  return port;
+}
+
+/** An error whose message is meant for the person at the terminal; printed without a stack trace. */
+export class StackError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'StackError';
+  }
+}
+
+export function ensureRunDir() {
+  mkdirSync(RUN_DIR, { recursive: true });
+  return RUN_DIR;
+}
+
+export function isPortFree(port, host = HOST) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+/** `count` different ports that are free on `host` now (the system picks them). */
+export async function freePorts(count, host = HOST) {
+  const servers = [];
+  try {
+    for (let i = 0; i < count; i += 1) {
+      const server = net.createServer();
+      await new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen({ port: 0, host, exclusive: true }, resolve);
+      });
+      servers.push(server);
+    }
+    return servers.map((server) => server.address().port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+}
+
+/** Fails at once, naming every port of `wanted` ({ name, port }) that something else already listens on. */
+export async function assertPortsFree(wanted, host = HOST) {
+  const busy = [];
+  for (const { name, port } of wanted) {
+    if (!(await isPortFree(port, host))) busy.push(`${port} (${name})`);
+  }
+  if (busy.length > 0) {
+    throw new StackError(
+      `Port${busy.length > 1 ? 's' : ''} ${busy.join(', ')} already in use on ${host}. ` +
+        'Stop whatever listens there (perhaps an earlier run still going) or choose other ports with the ' +
+        'environment variables described in dev/README.md.',
+    );
+  }
+}
+
+/**
+ * Polls until every url answers an HTTP request (any status), or fails after timeoutMs. `abortOn` is an
+ * optional promise that rejects when a process we wait for dies, so that a crash is reported at once.
+ */
+export async function waitForHttp(urls, { timeoutMs = 60_000, abortOn, what = 'service' } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  const pending = new Set(urls);
+  let failure;
+  abortOn?.catch((err) => {
+    failure = err;
+  });
+  while (pending.size > 0) {
+    if (failure) throw failure;
+    for (const url of [...pending]) {
+      try {
+        const res = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+        await res.arrayBuffer();
+        pending.delete(url);
+      } catch {
+        // not up yet
+      }
+    }
+    if (pending.size === 0) break;
+    if (Date.now() > deadline) {
+      throw new StackError(
+        `The ${what} did not answer within ${Math.round(timeoutMs / 1000)} s at ${[...pending].join(', ')}.`,
+      );
+    }
+    await sleep(250);
+  }
+  if (failure) throw failure;
+}
+
+function procStat(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name sits in parentheses and may hold spaces; count the fields after it.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { ppid: Number(fields[1]), startTime: fields[19] };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every process below `rootPid`, as { pid, startTime }, read from /proc (empty where there is none). Some
+ * children leave their parent's process group (firebase-tools starts Java in a group of its own), so
+ * stopping a group alone is not enough.
+ */
+export function descendantPids(rootPid) {
+  const children = new Map();
+  let entries;
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = procStat(entry);
+    if (!stat) continue;
+    if (!children.has(stat.ppid)) children.set(stat.ppid, []);
+    children.get(stat.ppid).push({ pid: Number(entry), startTime: stat.startTime });
+  }
+  const out = [];
+  const queue = [rootPid];
+  while (queue.length > 0) {
+    for (const entry of children.get(queue.shift()) ?? []) {
+      out.push(entry);
+      queue.push(entry.pid);
+    }
+  }
+  return out;
+}
+
+/** Signals the processes of a descendantPids() snapshot that still run (same pid and start time). */
+function killPids(snapshot, signal) {
+  for (const { pid, startTime } of snapshot) {
+    if (procStat(pid)?.startTime !== startTime) continue;
+    try {
+      process.kill(pid, signal);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+// Every process started here until it and what it started are known to be stopped.
+const tracked = new Set();
+let exitHookInstalled = false;
+
+function installExitHook() {
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  // Last resort: whatever is still running when this process exits is killed, group and descendants.
+  process.on('exit', () => {
+    for (const proc of tracked) proc.kill('SIGKILL');
+  });
+}
+
+/**
+ * Starts a command in a new process group. Output goes to `logFile` (and to our stdout with a prefix when
+ * `echo` is set). Returns { child, pid, exited, stop, tail }; `exited` resolves with { code, signal }.
+ * The processes it starts are remembered while it runs, so that stop() also ends those that left its group
+ * or outlived it.
+ */
+export function spawnGroup(
+  command,
+  args,
+  { cwd = ROOT, env = process.env, logFile, echo = false, label } = {},
+) {
+  installExitHook();
+  const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const log = logFile ? createWriteStream(logFile, { flags: 'w' }) : null;
+  const recent = [];
+  const prefix = label ? `[${label}] ` : '';
+  let partial = '';
+  const onData = (chunk) => {
+    log?.write(chunk);
+    const text = partial + chunk.toString('utf8');
+    const lines = text.split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) {
+      recent.push(line);
+      if (recent.length > 60) recent.shift();
+      if (echo) process.stdout.write(`${prefix}${line}\n`);
+    }
+  };
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+
+  const known = new Map();
+  const remember = () => {
+    if (!running || !child.pid) return;
+    for (const { pid, startTime } of descendantPids(child.pid)) known.set(pid, startTime);
+  };
+  let running = Boolean(child.pid);
+  const watcher = setInterval(remember, 1_000);
+  watcher.unref();
+
+  let spawnError;
+  const exited = new Promise((resolve) => {
+    child.once('error', (err) => {
+      spawnError = err;
+      resolve({ code: null, signal: null, error: err });
+    });
+    child.once('exit', (code, signal) => resolve({ code, signal }));
+  }).then((result) => {
+    running = false;
+    clearInterval(watcher);
+    log?.end();
+    return result;
+  });
+
+  const proc = {
+    child,
+    pid: child.pid,
+    exited,
+    label: label ?? command,
+    get spawnError() {
+      return spawnError;
+    },
+    /** Last lines of output, for error messages. */
+    tail(n = 30) {
+      return [...recent, partial].filter((l) => l.length > 0).slice(-n);
+    },
+    /** Signals the group, and with `descendants` every remembered descendant that still runs. */
+    kill(signal, descendants = true) {
+      if (!child.pid) return;
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // the group is gone
+      }
+      if (descendants) killPids(leftovers(), signal);
+    },
+    /**
+     * SIGINT to the group (the leader stops its own children), SIGTERM after graceMs; then whatever
+     * outlived the leader, in its group or not, gets SIGTERM and, a moment later, SIGKILL.
+     */
+    async stop(graceMs = 5_000) {
+      remember();
+      if (running) {
+        proc.kill('SIGINT', false);
+        if (!(await Promise.race([exited.then(() => true), sleep(graceMs).then(() => false)]))) {
+          proc.kill('SIGTERM');
+          await Promise.race([exited, sleep(graceMs)]);
+        }
+      }
+      if (leftovers().length > 0) {
+        proc.kill('SIGTERM');
+        for (let i = 0; i < 20 && leftovers().length > 0; i += 1) await sleep(100);
+      }
+      proc.kill('SIGKILL');
+      await exited;
+      tracked.delete(proc);
+    },
+  };
+  /** Remembered descendants that still run (same pid, same start time). */
+  const leftovers = () =>
+    [...known]
+      .map(([pid, startTime]) => ({ pid, startTime }))
+      .filter(({ pid, startTime }) => procStat(pid)?.startTime === startTime);
+  if (child.pid) tracked.add(proc);
+  remember();
+  return proc;
+}
+
+/** Rejects when the process ends (for use as `abortOn` while waiting for it to become ready). */
+export function rejectOnExit(proc, description) {
+  return proc.exited.then(({ code, signal, error }) => {
+    const how = error ? `could not start (${error.message})` : `exited (${signal ?? `code ${code}`})`;
+    const tail = proc.tail(25);
+    throw new StackError(
+      `${description} ${how}.${tail.length ? `\nLast output:\n  ${tail.join('\n  ')}` : ''}`,
+    );
+  });
+}
+
+/** The variables the app's local adapters read, for the dev server and for a build against the stack. */
+export function appEnv({ authPort, firestorePort, aiPort, chatOrigin }) {
+  return {
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+    VITE_AUTH_EMULATOR_URL: `http://${HOST}:${authPort}`,
+    VITE_FIRESTORE_EMULATOR_HOST: `${HOST}:${firestorePort}`,
+    VITE_REMOTE_CONFIG_URL: `http://${HOST}:${aiPort}/remote-config.json`,
+    VITE_CHAT_COMPLETIONS_ORIGIN: chatOrigin ?? `http://${HOST}:${aiPort}`,
+  };
+}
+
+/** The script file of an installed package's command (run it with process.execPath, no npx in between). */
+export function packageBin(pkg, bin = pkg) {
+  const require = createRequire(path.join(ROOT, 'package.json'));
+  let pkgFile;
+  try {
+    pkgFile = require.resolve(`${pkg}/package.json`);
+  } catch {
+    throw new StackError(`${pkg} is not installed: run \`npm install\` first.`);
+  }
+  const manifest = JSON.parse(readFileSync(pkgFile, 'utf8'));
+  const rel = typeof manifest.bin === 'string' ? manifest.bin : manifest.bin?.[bin];
+  if (!rel) throw new StackError(`${pkg} has no command ${bin}.`);
+  return path.join(path.dirname(pkgFile), rel);
+}
+
+/** Runs `main`, printing a StackError as a plain message and anything else with its stack. */
+export function runMain(main) {
+  main().catch((err) => {
+    if (err instanceof StackError) console.error(`\n${err.message}\n`);
+    else console.error(err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,421 @@
+#!/usr/bin/env node
+// `npm test`: every test layer, with what each needs started and stopped here.
+//   1. unit         vitest run (vite.config.ts: jsdom, src/**)
+//   2. integration  vitest -c vitest.integration.config.ts against the emulators and the AI dev server
+//   3. build        vite build of the app pointed at the local stack (into dev/.run/e2e-dist)
+//   4. e2e          vite preview of that build + playwright test in Debian's chromium
+// The build runs while the unit and integration tests do. Whatever was started is stopped, also on failure
+// or Ctrl-C. One summary line per layer, then the totals as `N passed, N failed`.
+//
+// The stack uses its own ports so that it can run beside `npm start`: TEST_AUTH_EMULATOR_PORT (9199),
+// TEST_FIRESTORE_EMULATOR_PORT (8180), TEST_AI_DEV_SERVER_PORT (8791), TEST_PREVIEW_PORT (4173).
+// CHROMIUM_PATH names the browser when it is not /usr/bin/chromium or on PATH.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import {
+  HOST,
+  PROJECT_ID,
+  ROOT,
+  RUN_DIR,
+  StackError,
+  appEnv,
+  assertPortsFree,
+  ensureRunDir,
+  envPort,
+  packageBin,
+  rejectOnExit,
+  runMain,
+  spawnGroup,
+  waitForHttp,
+} from './stack.mjs';
+import { startAiDevServer } from '../dev/ai-dev-server.mjs';
+import { startEmulators } from '../dev/emulators.mjs';
+
+const MINUTE = 60_000;
+const RESULTS = path.join(RUN_DIR, 'results');
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  return candidates.find((c) => c && existsSync(c) && statSync(c).isFile()) ?? null;
+}
+
+function ensureChromium() {
+  let chromium = findChromium();
+  if (chromium) return chromium;
+  if (process.env.CHROMIUM_PATH) {
+    throw new StackError(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist.`);
+  }
+  if (process.getuid?.() !== 0) {
+    throw new StackError(
+      'Chromium is needed for the browser tests and was not found (/usr/bin/chromium, PATH, CHROMIUM_PATH).\n' +
+        'Install it, e.g. `sudo apt-get install -y chromium`, or set CHROMIUM_PATH.',
+    );
+  }
+  console.log('Chromium is missing: installing Debian package chromium...');
+  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+    const run = spawnSync('apt-get', args, {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (run.status !== 0)
+      throw new StackError(`apt-get ${args.join(' ')} failed; Chromium could not be installed.`);
+  }
+  chromium = findChromium();
+  if (!chromium) throw new StackError('Chromium was installed but is not at /usr/bin/chromium nor on PATH.');
+  return chromium;
+}
+
+/** Runs a command to its end (or its time limit), its output to our stdout. */
+async function run(label, command, args, { env = process.env, timeoutMs, echo = true, logFile } = {}) {
+  const proc = spawnGroup(command, args, { env, echo, label, logFile });
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    console.error(`\n${label}: no end after ${timeoutMs / MINUTE} min; stopping it.`);
+    void proc.stop(3_000);
+  }, timeoutMs);
+  const result = await proc.exited;
+  clearTimeout(timer);
+  // Leftovers of the group (watchers, workers) go too.
+  await proc.stop(1_000);
+  return { ...result, timedOut, proc };
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Counts of a vitest JSON report, or null. */
+function vitestCounts(file) {
+  const report = readJson(file);
+  if (!report || typeof report.numTotalTests !== 'number') return null;
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+}
+
+/** Counts of a Playwright JSON report, or null. Flaky tests passed on a retry and count as passed. */
+function playwrightCounts(file) {
+  const stats = readJson(file)?.stats;
+  if (!stats || typeof stats.expected !== 'number') return null;
+  return {
+    passed: stats.expected + (stats.flaky ?? 0),
+    failed: stats.unexpected,
+    skipped: stats.skipped ?? 0,
+  };
+}
+
+function hasE2eTests() {
+  const dir = path.join(ROOT, 'e2e');
+  if (!existsSync(dir)) return false;
+  const walk = (d) =>
+    readdirSync(d, { withFileTypes: true }).some((e) =>
+      e.isDirectory() ? walk(path.join(d, e.name)) : /\.(spec|test)\.[cm]?[jt]sx?$/.test(e.name),
+    );
+  return walk(dir);
+}
+
+function playwrightConfig() {
+  return ['playwright.config.ts', 'playwright.config.mts', 'playwright.config.js', 'playwright.config.mjs']
+    .map((f) => path.join(ROOT, f))
+    .find((f) => existsSync(f));
+}
+
+/** Empties the emulators between layers, so that the browser tests start from no users and no data. */
+async function clearEmulators({ authPort, firestorePort }) {
+  const base = `/emulator/v1/projects/${PROJECT_ID}`;
+  await Promise.all([
+    fetch(`http://${HOST}:${firestorePort}${base}/databases/(default)/documents`, { method: 'DELETE' }),
+    fetch(`http://${HOST}:${authPort}${base}/accounts`, { method: 'DELETE' }),
+  ]);
+}
+
+async function main() {
+  const t0 = Date.now();
+  const since = (t) => `${((Date.now() - t) / 1000).toFixed(1)} s`;
+  const layers = [];
+  const record = (name, outcome) => {
+    layers.push({ name, ...outcome });
+    const counts = outcome.counts
+      ? `${outcome.counts.passed} passed, ${outcome.counts.failed} failed` +
+        (outcome.counts.skipped ? `, ${outcome.counts.skipped} skipped` : '')
+      : '';
+    console.log(
+      `\n=== ${name}: ${outcome.status}${counts ? ` (${counts})` : ''}${outcome.note ? ` - ${outcome.note}` : ''}\n`,
+    );
+  };
+  /** Outcome of a test runner: its counts when its report was written, else one failure for the layer. */
+  const testOutcome = (result, counts, time) => {
+    const ok = result.code === 0 && !result.timedOut && counts !== null;
+    const why = result.timedOut
+      ? 'timed out'
+      : counts === null
+        ? `no test report (exit ${result.signal ?? result.code})`
+        : result.code !== 0
+          ? `exit ${result.code}`
+          : '';
+    // A runner that failed without a failed test (no report, an unhandled error, a time-out) counts as one
+    // failed test, so that the totals agree with the exit code.
+    let shown = counts ?? { passed: 0, failed: 0, skipped: 0 };
+    if (!ok && shown.failed === 0) shown = { ...shown, failed: 1 };
+    return {
+      status: ok ? 'passed' : 'FAILED',
+      counts: shown,
+      note: [time, why].filter(Boolean).join(', '),
+    };
+  };
+
+  const ports = {
+    authPort: envPort('TEST_AUTH_EMULATOR_PORT', 9199),
+    firestorePort: envPort('TEST_FIRESTORE_EMULATOR_PORT', 8180),
+    aiPort: envPort('TEST_AI_DEV_SERVER_PORT', 8791),
+    previewPort: envPort('TEST_PREVIEW_PORT', 4173),
+  };
+  const stackEnv = appEnv(ports);
+  const endpoints = {
+    FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestorePort}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.authPort}`,
+    AI_DEV_SERVER_URL: `http://${HOST}:${ports.aiPort}`,
+    GCLOUD_PROJECT: PROJECT_ID,
+  };
+
+  const chromium = ensureChromium();
+  const vitest = packageBin('vitest');
+  const vite = packageBin('vite');
+  await assertPortsFree([
+    { name: 'Auth emulator', port: ports.authPort },
+    { name: 'Firestore emulator', port: ports.firestorePort },
+    { name: 'AI development server', port: ports.aiPort },
+    { name: 'vite preview', port: ports.previewPort },
+  ]);
+  ensureRunDir();
+  rmSync(RESULTS, { recursive: true, force: true });
+
+  const cleanups = [];
+  let interrupted = false;
+  const cleanup = async () => {
+    const all = cleanups.splice(0).reverse();
+    await Promise.allSettled(all.map((fn) => fn()));
+  };
+  const onSignal = (signal) => {
+    if (interrupted) return;
+    interrupted = true;
+    console.error(`\n${signal}: stopping everything the tests started...`);
+    void cleanup().then(() => process.exit(130));
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  try {
+    // Started now, used by layers 2 and 4.
+    const aiServer = startAiDevServer({ port: ports.aiPort });
+    aiServer.then((s) => cleanups.push(() => s.close())).catch(() => {});
+    const emulators = startEmulators({
+      authPort: ports.authPort,
+      firestorePort: ports.firestorePort,
+      log: (line) => console.log(`[emulators] ${line}`),
+    });
+    emulators.then((e) => cleanups.push(() => e.stop())).catch(() => {});
+
+    // Layer 3 runs alongside layers 1 and 2.
+    const distDir = path.join(RUN_DIR, 'e2e-dist');
+    const hasApp = existsSync(path.join(ROOT, 'index.html'));
+    const buildLog = path.join(RUN_DIR, 'e2e-build.log');
+    const buildStart = Date.now();
+    const build = hasApp
+      ? run('build', process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], {
+          env: { ...process.env, ...stackEnv },
+          timeoutMs: 10 * MINUTE,
+          echo: false,
+          logFile: buildLog,
+        }).then((r) => ({ ...r, time: since(buildStart) }))
+      : null;
+
+    // 1. unit
+    {
+      const start = Date.now();
+      const report = path.join(RESULTS, 'unit.json');
+      const result = await run(
+        'unit',
+        process.execPath,
+        [
+          vitest,
+          'run',
+          '--passWithNoTests',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${report}`,
+        ],
+        { timeoutMs: 10 * MINUTE },
+      );
+      record('unit tests', testOutcome(result, vitestCounts(report), since(start)));
+    }
+
+    // 2. integration
+    let stackUp = false;
+    {
+      const start = Date.now();
+      try {
+        await Promise.all([aiServer, emulators]);
+        stackUp = true;
+      } catch (err) {
+        record('integration tests', {
+          status: 'FAILED',
+          counts: { passed: 0, failed: 1, skipped: 0 },
+          note: `the local stack did not start: ${err.message}`,
+        });
+      }
+      if (stackUp) {
+        const report = path.join(RESULTS, 'integration.json');
+        const result = await run(
+          'integration',
+          process.execPath,
+          [
+            vitest,
+            'run',
+            '-c',
+            'vitest.integration.config.ts',
+            '--reporter=default',
+            '--reporter=json',
+            `--outputFile.json=${report}`,
+          ],
+          { env: { ...process.env, ...stackEnv, ...endpoints }, timeoutMs: 10 * MINUTE },
+        );
+        record('integration tests', testOutcome(result, vitestCounts(report), since(start)));
+      }
+    }
+
+    // 3. build
+    let built = false;
+    if (!build) {
+      record('build', { status: 'skipped', note: 'no index.html yet' });
+    } else {
+      const result = await build;
+      built = result.code === 0 && !result.timedOut;
+      if (!built) {
+        console.log(
+          `--- last lines of ${path.relative(ROOT, buildLog)}:\n${result.proc.tail(40).join('\n')}`,
+        );
+      }
+      record('build', {
+        status: built ? 'passed' : 'FAILED',
+        counts: built ? undefined : { passed: 0, failed: 1, skipped: 0 },
+        note: built
+          ? result.time
+          : `${result.timedOut ? 'timed out' : `exit ${result.code}`}, ${result.time}`,
+      });
+    }
+
+    // 4. e2e
+    if (!hasE2eTests()) {
+      record('browser tests', { status: 'skipped', note: 'no tests in e2e/ yet' });
+    } else if (!playwrightConfig()) {
+      record('browser tests', {
+        status: 'FAILED',
+        counts: { passed: 0, failed: 1, skipped: 0 },
+        note: 'e2e/ has tests but there is no playwright.config.ts',
+      });
+    } else if (!built || !stackUp) {
+      record('browser tests', {
+        status: 'FAILED',
+        counts: { passed: 0, failed: 1, skipped: 0 },
+        note: `not run: ${!built ? 'the build failed' : 'the local stack did not start'}`,
+      });
+    } else {
+      const start = Date.now();
+      try {
+        await clearEmulators(ports);
+        await fetch(`http://${HOST}:${ports.aiPort}/__dev/reset`, { method: 'POST' });
+        const baseUrl = `http://${HOST}:${ports.previewPort}`;
+        const preview = spawnGroup(
+          process.execPath,
+          [
+            vite,
+            'preview',
+            '--outDir',
+            distDir,
+            '--host',
+            HOST,
+            '--port',
+            String(ports.previewPort),
+            '--strictPort',
+          ],
+          {
+            env: { ...process.env, ...stackEnv },
+            logFile: path.join(RUN_DIR, 'e2e-preview.log'),
+            label: 'preview',
+          },
+        );
+        cleanups.push(() => preview.stop());
+        await waitForHttp([`${baseUrl}/`], {
+          timeoutMs: 30_000,
+          abortOn: rejectOnExit(preview, 'vite preview'),
+          what: 'vite preview server',
+        });
+        const report = path.join(RESULTS, 'e2e.json');
+        const result = await run(
+          'e2e',
+          process.execPath,
+          [packageBin('@playwright/test', 'playwright'), 'test', '--reporter=list,json'],
+          {
+            env: {
+              ...process.env,
+              ...stackEnv,
+              ...endpoints,
+              CHROMIUM_PATH: chromium,
+              E2E_BASE_URL: baseUrl,
+              PREVIEW_PORT: String(ports.previewPort),
+              AUTH_EMULATOR_PORT: String(ports.authPort),
+              FIRESTORE_EMULATOR_PORT: String(ports.firestorePort),
+              AI_DEV_SERVER_PORT: String(ports.aiPort),
+              PLAYWRIGHT_JSON_OUTPUT_FILE: report,
+              PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+            },
+            timeoutMs: 20 * MINUTE,
+          },
+        );
+        record('browser tests', testOutcome(result, playwrightCounts(report), since(start)));
+      } catch (err) {
+        record('browser tests', {
+          status: 'FAILED',
+          counts: { passed: 0, failed: 1, skipped: 0 },
+          note: `not run: ${err.message}`,
+        });
+      }
+    }
+  } finally {
+    await cleanup();
+  }
+
+  const total = layers.reduce(
+    (sum, l) => ({
+      passed: sum.passed + (l.counts?.passed ?? 0),
+      failed: sum.failed + (l.counts?.failed ?? 0),
+      skipped: sum.skipped + (l.counts?.skipped ?? 0),
+    }),
+    { passed: 0, failed: 0, skipped: 0 },
+  );
+  const failedLayers = layers.filter((l) => l.status === 'FAILED');
+  console.log('Summary:');
+  for (const l of layers) {
+    const c = l.counts ? ` ${l.counts.passed} passed, ${l.counts.failed} failed` : '';
+    console.log(`  ${l.name.padEnd(18)} ${l.status}${c}${l.note ? ` (${l.note})` : ''}`);
+  }
+  console.log(`  total time ${since(t0)}`);
+  console.log(
+    `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,
+  );
+  process.exit(failedLayers.length > 0 || total.failed > 0 ? 1 : 0);
+}
+
+runMain(main);
