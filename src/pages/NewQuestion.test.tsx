@@ -1,0 +1,208 @@
+import { IonContent } from '@ionic/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { useNavigator } from '../components/navigation';
+import type { Platform } from '../platform';
+import type { HttpResponse } from '../platform/ports';
+import { usePlatform } from '../platform/PlatformContext';
+import { aiErrorText } from '../services/chatCompletion';
+import { fakePlatform, MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
+import { renderPage } from '../test/renderApp';
+import { NewQuestion } from './NewQuestion';
+
+const prefix = 'School subject - Mathematics task: ';
+
+/** A page below the question page, as the main page is in the app. */
+function Below() {
+  const navigator = useNavigator();
+  const { remoteConfig } = usePlatform();
+  return (
+    <IonContent>
+      <p>main page</p>
+      <button
+        type="button"
+        onClick={() =>
+          void navigator.push(() => (
+            <NewQuestion
+              title="Mathematics"
+              startQuestion={prefix}
+              handle={remoteConfig}
+              hintText="Solve the equation..."
+            />
+          ))
+        }
+      >
+        open
+      </button>
+    </IonContent>
+  );
+}
+
+/** Holds every reply until `release()`. */
+class GatedHttp extends ScriptedHttp {
+  private opened!: () => void;
+  private readonly gate = new Promise<void>((resolve) => {
+    this.opened = resolve;
+  });
+  release(): void {
+    this.opened();
+  }
+  override async post(...args: Parameters<ScriptedHttp['post']>): Promise<HttpResponse> {
+    const reply = await super.post(...args);
+    await this.gate;
+    return reply;
+  }
+}
+
+async function openQuestionPage(platform: Platform = fakePlatform()) {
+  renderPage(() => <Below />, { platform });
+  await userEvent.click(await screen.findByText('open'));
+  const field = await screen.findByRole('textbox', { name: 'Mathematics' });
+  return { field: field as HTMLTextAreaElement, platform };
+}
+
+const generate = () => userEvent.click(screen.getByRole('button', { name: 'Generate answer' }));
+const counter = () => document.querySelector('.new-question__counter')?.textContent;
+
+describe('NewQuestion', () => {
+  it.each([
+    ['an empty field', '', 'Please fill in this field'],
+    ['five characters', 'abcde', 'Provide at least 6 characters'],
+    ['five characters and a line break', 'abcde\n', null],
+    ['six blanks', '      ', null],
+  ])('checks the task only on Generate: %s', async (_name, task, error) => {
+    const { field, platform } = await openQuestionPage();
+    const http = platform.http as ScriptedHttp;
+    if (task !== '') {
+      await userEvent.click(field);
+      await userEvent.paste(task);
+    }
+    expect(screen.getByRole('alert').textContent).toBe('');
+    await generate();
+    if (error !== null) {
+      expect(screen.getByRole('alert').textContent).toBe(error);
+      expect(http.requests).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(document.querySelector('.show-response__question')).not.toBeNull());
+      expect(document.querySelector('.show-response__question')?.textContent).toBe(task.trim());
+      expect(http.requests).toHaveLength(1);
+    }
+  });
+
+  it('takes at most 800 user-perceived characters and counts them', async () => {
+    const { field } = await openQuestionPage();
+    expect(counter()).toBe('0/800');
+    const full = 'e\u0301'.repeat(400) + '👨‍👩‍👧‍👦'.repeat(400);
+    await userEvent.click(field);
+    await userEvent.paste(full);
+    await waitFor(() => expect(counter()).toBe('800/800'));
+    await userEvent.type(field, 'x');
+    await userEvent.paste('more');
+    await waitFor(() => expect(field.value).toBe(full));
+    expect(counter()).toBe('800/800');
+  });
+
+  it('sends the task as typed behind the waiting dialog and gives way to the answer page', async () => {
+    const http = new GatedHttp();
+    http.replies.push(ScriptedHttp.json(200, { choices: [{ message: { content: '\n  x = 2 \uFEFF' } }] }));
+    const events: Array<{ name: string; values: Record<string, string> }> = [];
+    const backHandlers: Array<() => boolean> = [];
+    const platform = fakePlatform({
+      http,
+      backButton: {
+        onBack: (handler) => {
+          backHandlers.push(handler);
+          return () => {};
+        },
+      },
+      attribution: {
+        initSdk: async () => {},
+        logEvent: async (name, values) => {
+          events.push({ name, values });
+          return true;
+        },
+      },
+    });
+    const { field } = await openQuestionPage(platform);
+    await userEvent.click(field);
+    await userEvent.paste('  2x = 4 \n');
+    await generate();
+
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    const body = JSON.parse(http.requests[0]!.body) as {
+      max_tokens: number;
+      messages: { content: string }[];
+    };
+    expect(body.messages[1]!.content).toBe(`${prefix}  2x = 4 \n`);
+    expect(body.max_tokens).toBe(500);
+    expect(events).toEqual([
+      { name: 'af_content_view', values: { af_content_id: '4', af_description: 'Generate response' } },
+    ]);
+    const dialog = document.querySelector('ion-modal.waiting-dialog') as HTMLIonModalElement;
+    expect(dialog.isOpen).toBe(true);
+    expect(dialog.backdropDismiss).toBe(false);
+    expect(screen.getByText("We're solving your task, it may take a while")).toBeTruthy();
+
+    http.release();
+    const answer = await waitFor(() => {
+      const element = document.querySelector('.show-response__answer');
+      expect(element).not.toBeNull();
+      return element as HTMLElement;
+    });
+    fireEvent.click(answer);
+    await waitFor(() => expect(answer.textContent).toBe('x = 2'));
+    expect(document.querySelector('.show-response__question')?.textContent).toBe('2x = 4');
+    expect(document.querySelectorAll('ion-modal:not(.overlay-hidden)')).toHaveLength(0);
+    expect(screen.queryByRole('textbox', { name: 'Mathematics' })).toBeNull();
+    expect(http.requests).toHaveLength(1);
+    expect(events).toHaveLength(1);
+
+    expect(backHandlers.at(-1)?.()).toBe(true);
+    await waitFor(() => expect(document.querySelector('.show-response__answer')).toBeNull());
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+    expect(screen.getByText('main page')).toBeTruthy();
+  });
+
+  it('takes the focus from the field when the body is pressed elsewhere', async () => {
+    const { field } = await openQuestionPage();
+    await userEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText(/Provide the content of your task/));
+    await waitFor(() => expect(document.activeElement).not.toBe(field));
+  });
+
+  it('requests one banner when set up and keeps a 65-pixel bottom bar for it', async () => {
+    const requests: unknown[] = [];
+    const platform = fakePlatform({
+      ads: {
+        initialize: async () => {},
+        loadBanner: (request) => {
+          requests.push(request);
+          return { attach() {}, dispose() {} };
+        },
+      },
+    });
+    await openQuestionPage(platform);
+    expect(requests).toEqual([{ adUnitId: 'unit-1', width: 320, height: 50 }]);
+    expect(screen.getByTestId('banner-slot').style.height).toBe('65px');
+  });
+
+  it('shows the error text as the answer when the service refuses the request', async () => {
+    const http = new ScriptedHttp();
+    http.replies.push(ScriptedHttp.json(401, { error: { message: 'Incorrect API key' } }));
+    const store = new MemoryDocumentStore();
+    const { field } = await openQuestionPage(fakePlatform({ http, documentStore: store }));
+    await userEvent.click(field);
+    await userEvent.paste('What is 2 + 2?');
+    await generate();
+    const answer = await waitFor(() => {
+      const element = document.querySelector('.show-response__answer');
+      expect(element).not.toBeNull();
+      return element as HTMLElement;
+    });
+    fireEvent.click(answer);
+    await waitFor(() => expect(answer.textContent).toBe(aiErrorText));
+    await waitFor(() => expect(store.inCollection('users', 'u1', 'logResponse')).toHaveLength(1));
+  });
+});

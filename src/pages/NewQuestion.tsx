@@ -1,0 +1,239 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ComponentProps, type PointerEvent } from 'react';
+import { useIsDark } from '../components/appContext';
+import { BannerSlot } from '../components/BannerSlot';
+import { useNavigator } from '../components/navigation';
+import { VoiceRecognition } from '../components/VoiceRecognition';
+import { WaitingDialog } from '../components/WaitingDialog';
+import { AppLocalizations } from '../l10n';
+import { MyUser } from '../models/MyUser';
+import type { Platform } from '../platform';
+import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
+import { usePlatform } from '../platform/PlatformContext';
+import { AdMobService, createBannerAd } from '../services/AdMobService';
+import { aiErrorText, generateResponseChat, type ChatCompletionContext } from '../services/chatCompletion';
+import { Database } from '../services/Database';
+import { debugLog, describeError } from '../services/debugLog';
+import {
+  graphemeCount,
+  limitEdit,
+  limitGraphemes,
+  maxTaskGraphemes,
+  trimForDisplay,
+  validateTask,
+} from '../services/taskValidation';
+import { generateResponseEvent, logEvent } from '../services/usageEvents';
+import { settings } from '../settings';
+import { blueButtonGradient, cssGradient, darkContainerGradient } from '../theme/gradients';
+import { InfoPage } from './InfoPage';
+import { ShowResponse } from './ShowResponse';
+import './NewQuestion.css';
+
+export interface NewQuestionProps {
+  /** The subject's prompt prefix; absent for the general subject. */
+  readonly startQuestion?: string;
+  readonly title: string;
+  readonly handle: RemoteConfigHandle;
+  readonly hintText: string;
+}
+
+export const bannerSlotHeight = 65;
+
+type TextareaInputEvent = Parameters<NonNullable<ComponentProps<typeof IonTextarea>['onIonInput']>>[0];
+
+/** The page's banner: requested when the page is set up, released when it goes. */
+function useBanner(handle: RemoteConfigHandle): BannerAd | null {
+  const { ads } = usePlatform();
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  useEffect(() => {
+    const requested = createBannerAd(ads, handle, AdMobService.bannerListener);
+    setBanner(requested);
+    return () => requested?.dispose();
+  }, [ads, handle]);
+  return banner;
+}
+
+function chatContext(
+  platform: Platform,
+  startQuestion: string | undefined,
+  onReplyArrived: () => void,
+): ChatCompletionContext {
+  return {
+    http: platform.http,
+    credentials: platform.credentials,
+    origin: settings.chatCompletionsOrigin,
+    timeoutMs: settings.aiTimeoutMs,
+    startQuestion,
+    currentUser: () => {
+      const user = platform.auth.currentUser();
+      return user === null ? null : MyUser.fromAuthUser(user);
+    },
+    database: () => new Database(platform.documentStore),
+    onReplyArrived,
+  };
+}
+
+/** Where the pupil states a task for one subject and sends it to the AI. */
+export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuestionProps) {
+  const texts = AppLocalizations.of();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const isDark = useIsDark();
+  const banner = useBanner(handle);
+  const field = useRef<HTMLIonTextareaElement>(null);
+  const [task, setTask] = useState('');
+  // The text as of the latest input event, which may run ahead of `task` between two drawings.
+  const latest = useRef('');
+  const changeTask = (text: string): void => {
+    latest.current = text;
+    setTask(text);
+  };
+  const [error, setError] = useState<string | null>(null);
+  const [waiting, setWaiting] = useState(false);
+  const running = useRef(false);
+
+  const onInput = (event: TextareaInputEvent): void => {
+    const typed = event.detail.value ?? '';
+    const { text, caret } = limitEdit(latest.current, typed, maxTaskGraphemes);
+    if (text !== typed) {
+      // The field already shows the whole edit, and the state may not change, so no drawing
+      // would take the excess out: write the kept text into the field directly.
+      const element = event.target;
+      element.value = text;
+      void element.getInputElement().then((native) => {
+        native.value = text;
+        native.setSelectionRange(caret, caret);
+      });
+    }
+    changeTask(text);
+  };
+
+  const releaseFocus = (event: PointerEvent): void => {
+    const element = field.current;
+    if (element === null || element.contains(event.target as Node)) return;
+    void element.getInputElement().then((native) => native.blur());
+  };
+
+  const callOpenAI = async (): Promise<void> => {
+    logEvent(platform.attribution, generateResponseEvent.name, { ...generateResponseEvent.values }).catch(
+      () => {},
+    );
+    setWaiting(true);
+    const tokens = handle.getInt('davinciTokensPremium');
+    const question = latest.current;
+    let answer: string;
+    try {
+      const context = chatContext(platform, startQuestion, () => {
+        changeTask('');
+        setWaiting(false);
+      });
+      answer = await generateResponseChat(context, question, tokens);
+    } catch (failure) {
+      debugLog(`Chat completion failed: ${describeError(failure)}`);
+      setWaiting(false);
+      answer = aiErrorText;
+    }
+    await navigator.replace(() => (
+      <ShowResponse question={trimForDisplay(question)} answer={trimForDisplay(answer)} isNew />
+    ));
+  };
+
+  const generate = (): void => {
+    if (running.current) return;
+    const message = validateTask(latest.current, texts);
+    setError(message);
+    if (message !== null) return;
+    running.current = true;
+    callOpenAI()
+      .catch((failure: unknown) => debugLog(`Generate failed: ${describeError(failure)}`))
+      .finally(() => {
+        running.current = false;
+      });
+  };
+
+  const buttonBackground = cssGradient(isDark ? darkContainerGradient : blueButtonGradient);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className="new-question__bar-button"
+              aria-label={texts.info}
+              onClick={() => void navigator.push(() => <InfoPage />)}
+            >
+              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="new-question" forceOverscroll={false} onPointerDown={releaseFocus}>
+        <form className="new-question__form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <p className="new-question__top-info">{texts.generatePageTopInfo}</p>
+          <IonTextarea
+            ref={field}
+            className={error === null ? 'new-question__field' : 'new-question__field ion-invalid ion-touched'}
+            fill="outline"
+            autoGrow
+            rows={3}
+            placeholder={hintText}
+            value={task}
+            onIonInput={onInput}
+            aria-label={title}
+          />
+          <div className="new-question__below">
+            <span className="new-question__error" role="alert">
+              {error}
+            </span>
+            <span className="new-question__counter">
+              {graphemeCount(task)}/{maxTaskGraphemes}
+            </span>
+          </div>
+        </form>
+      </IonContent>
+      <IonFooter className="new-question__footer ion-no-border">
+        <div className="new-question__actions">
+          <p className="new-question__mistakes">{texts.aiMistakes}</p>
+          <div className="new-question__row">
+            <button
+              type="button"
+              className="new-question__camera"
+              style={{ background: buttonBackground }}
+              aria-label={texts.scan}
+              title={texts.scan}
+            >
+              <img src="assets/images/text-recognising.png" alt="" className="new-question__camera-picture" />
+            </button>
+            <button
+              type="button"
+              className="new-question__generate"
+              style={{ background: buttonBackground }}
+              onClick={generate}
+            >
+              {texts.generate}
+            </button>
+            <VoiceRecognition onWords={(words) => changeTask(limitGraphemes(words, maxTaskGraphemes))} />
+          </div>
+        </div>
+        <BannerSlot banner={banner} show={banner !== null} height={bannerSlotHeight} />
+      </IonFooter>
+      <WaitingDialog isOpen={waiting} />
+    </>
+  );
+}

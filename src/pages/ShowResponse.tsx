@@ -1,0 +1,182 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useIsDark } from '../components/appContext';
+import { useNavigator } from '../components/navigation';
+import { useSnackBar } from '../components/snackbar';
+import { TypewriterText } from '../components/TypewriterText';
+import { AppLocalizations } from '../l10n';
+import { GptResponse } from '../models/GptResponse';
+import { MyUser } from '../models/MyUser';
+import { usePlatform } from '../platform/PlatformContext';
+import { Database } from '../services/Database';
+import { debugLog, describeError } from '../services/debugLog';
+import {
+  blueButtonGradient,
+  blueContainerGradient,
+  cssGradient,
+  darkContainerGradient,
+  greyButtonGradient,
+} from '../theme/gradients';
+import { InfoPage } from './InfoPage';
+import './ShowResponse.css';
+
+export interface ShowResponseProps {
+  /** The saved answer's document identifier; absent for a new answer. */
+  readonly id?: string;
+  readonly question: string;
+  readonly answer: string;
+  /** A new answer can be saved; a saved one can be deleted. */
+  readonly isNew: boolean;
+}
+
+function logFailure(action: string): (error: unknown) => void {
+  return (error) => debugLog(`${action} failed: ${describeError(error)}`);
+}
+
+/** One task with its answer: read aloud, copy, share, and save (new) or delete (saved). */
+export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps) {
+  const texts = AppLocalizations.of();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const isDark = useIsDark();
+  const showSnackBar = useSnackBar();
+  const saved = useRef(false);
+  const user = platform.auth.currentUser();
+
+  const save = (): void => {
+    if (saved.current) return;
+    saved.current = true;
+    if (user === null) debugLog('createResponse skipped: nobody is signed in');
+    else
+      void new Database(platform.documentStore).createResponse(
+        MyUser.fromAuthUser(user),
+        new GptResponse(question, answer),
+      );
+    showSnackBar(texts.saved);
+  };
+
+  const copy = (): void => {
+    platform.clipboard
+      .writeText(answer)
+      .then(() => showSnackBar(texts.copied))
+      .catch(logFailure('Copy'));
+  };
+
+  const speak = async (): Promise<void> => {
+    const speech = platform.textToSpeech;
+    try {
+      // A press while speaking starts the answer again from its beginning.
+      await speech.stop();
+      await speech.speak({ text: answer, lang: texts.localeName, volume: 1.0, rate: 0.5, pitch: 1.0 });
+    } catch (error) {
+      logFailure('Speech')(error);
+    }
+  };
+
+  const share = (): void => {
+    if (!platform.shareSheet.isAvailable()) {
+      copy();
+      return;
+    }
+    platform.shareSheet.share({ title: question, text: answer }).catch(logFailure('Share'));
+  };
+
+  const remove = (): void => {
+    if (user !== null && id !== undefined) {
+      new Database(platform.documentStore).deleteResponse(user.uid, id).catch(logFailure('deleteResponse'));
+    } else {
+      debugLog('deleteResponse skipped: no signed-in user or no saved answer');
+    }
+    void navigator.pop();
+  };
+
+  const leftGradient = isDark ? darkContainerGradient : blueButtonGradient;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle className="show-response__title">{question}</IonTitle>
+          <IonButtons slot="end">
+            {isNew ? (
+              <button
+                type="button"
+                className="show-response__bar-button"
+                aria-label={texts.info}
+                onClick={() => void navigator.push(() => <InfoPage />)}
+              >
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="show-response__bar-button"
+                aria-label="Delete"
+                onClick={remove}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="show-response">
+        <article className="show-response__card">
+          <h2
+            className="show-response__question"
+            style={{ background: cssGradient(isDark ? darkContainerGradient : blueContainerGradient) }}
+          >
+            {question}
+          </h2>
+          <hr className="show-response__divider" />
+          <div className="show-response__tools">
+            <button
+              type="button"
+              className="show-response__tool"
+              aria-label="Speak"
+              onClick={() => void speak()}
+            >
+              <IonIcon icon={volumeHighOutline} aria-hidden="true" />
+            </button>
+            <button type="button" className="show-response__tool" aria-label={texts.copy} onClick={copy}>
+              <IonIcon icon={copyOutline} aria-hidden="true" />
+            </button>
+          </div>
+          <TypewriterText text={answer} className="show-response__answer" />
+        </article>
+      </IonContent>
+      <IonFooter className="show-response__footer">
+        <div className="show-response__actions">
+          <button
+            type="button"
+            className="show-response__action"
+            style={{ background: cssGradient(leftGradient) }}
+            onClick={isNew ? save : copy}
+          >
+            {isNew ? texts.save : texts.copy}
+          </button>
+          <button
+            type="button"
+            className="show-response__action"
+            style={{ background: cssGradient(greyButtonGradient) }}
+            onClick={share}
+          >
+            {texts.share}
+          </button>
+        </div>
+      </IonFooter>
+    </>
+  );
+}
