@@ -42,7 +42,7 @@ describe('MyApp', () => {
     config.fetchImpl = () => new Promise(() => {});
     await act(async () => auth.emit({ uid: 'u9', email: 'nine@example.com', photoURL: null }));
     expect(splashShown()).toBe(false);
-    expect(await screen.findByText('nine@example.com')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     await act(async () => auth.emit(null));
     expect(splashShown()).toBe(false);
     expect(await screen.findByTestId('sign-in')).toBeTruthy();

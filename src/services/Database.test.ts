@@ -33,7 +33,11 @@ describe('Database', () => {
     const store = new MemoryDocumentStore();
     const database = new Database(store, () => new StoreTimestamp(5));
     await database.createResponse(user, new GptResponse('fine', 'fine'));
-    store.documents.set('users/u1/response/bad', { question: 42, response: 'r', date: new StoreTimestamp(9) });
+    store.documents.set('users/u1/response/bad', {
+      question: 42,
+      response: 'r',
+      date: new StoreTimestamp(9),
+    });
     await expect(database.readResponses('u1')).rejects.toThrow(/question/);
   });
 

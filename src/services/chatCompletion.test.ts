@@ -82,27 +82,37 @@ describe('generateResponseChat', () => {
   });
 
   it('decodes the reply as UTF-8 whatever it declares', async () => {
-    const body = new TextEncoder().encode(JSON.stringify({ choices: [{ message: { content: 'Zażółć ✓ 😀' } }] }));
+    const body = new TextEncoder().encode(
+      JSON.stringify({ choices: [{ message: { content: 'Zażółć ✓ 😀' } }] }),
+    );
     http.replies.push({ status: 200, body });
     expect(await generateResponseChat(context(), 'task text', 10)).toBe('Zażółć ✓ 😀');
   });
 
-  it.each([401, 429, 500])('status %i gives the error text and logs only an errorResponse', async (status) => {
-    http.replies.push({
-      status,
-      body: new TextEncoder().encode('{"error":{"message":"Incorrect API key provided: sk-test-secret-key-123456"}}'),
-    });
-    expect(await generateResponseChat(context(), 'task text', 50)).toBe(aiErrorText);
-    expect(events).toEqual(['database', 'replyArrived']);
-    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
-    const response = logRecords()[0]?.response as Record<string, unknown>;
-    expect(Object.keys(response)).toEqual(['errorResponse']);
-    expect(String(response.errorResponse)).toContain(String(status));
-    expect(String(response.errorResponse)).not.toContain('sk-test-secret');
-  });
+  it.each([401, 429, 500])(
+    'status %i gives the error text and logs only an errorResponse',
+    async (status) => {
+      http.replies.push({
+        status,
+        body: new TextEncoder().encode(
+          '{"error":{"message":"Incorrect API key provided: sk-test-secret-key-123456"}}',
+        ),
+      });
+      expect(await generateResponseChat(context(), 'task text', 50)).toBe(aiErrorText);
+      expect(events).toEqual(['database', 'replyArrived']);
+      await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+      const response = logRecords()[0]?.response as Record<string, unknown>;
+      expect(Object.keys(response)).toEqual(['errorResponse']);
+      expect(String(response.errorResponse)).toContain(String(status));
+      expect(String(response.errorResponse)).not.toContain('sk-test-secret');
+    },
+  );
 
   it.each<[string, () => void]>([
-    ['a 200 reply that is not JSON', () => http.replies.push({ status: 200, body: new TextEncoder().encode('<html>') })],
+    [
+      'a 200 reply that is not JSON',
+      () => http.replies.push({ status: 200, body: new TextEncoder().encode('<html>') }),
+    ],
     ['a 200 reply without choices', () => http.replies.push(ScriptedHttp.json(200, { object: 'list' }))],
     ['a 200 reply that is an array', () => http.replies.push(ScriptedHttp.json(200, [1, 2]))],
     ['a dropped connection', () => http.replies.push(new TypeError('Failed to fetch'))],

@@ -1,0 +1,29 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { selecatableLanguages, type LangueageSelect } from '../models/languages';
+import { SmallDialog } from './SmallDialog';
+import './LanguageDialog.css';
+
+const heading = 'Select your language';
+
+export interface LanguageDialogProps {
+  isOpen: boolean;
+  onPick(language: LangueageSelect): void;
+  /** Called once the dialog has gone, after a pick or a tap beside it. */
+  onClosed(): void;
+}
+
+/** The languages by their English names, whatever language the interface is in. */
+export function LanguageDialog({ isOpen, onPick, onClosed }: LanguageDialogProps) {
+  return (
+    <SmallDialog isOpen={isOpen} label={heading} onDidDismiss={onClosed}>
+      <h2 className="small-dialog__title">{heading}</h2>
+      <IonList className="language-dialog__list" lines="none">
+        {selecatableLanguages.map((language) => (
+          <IonItem key={language.code} button detail={false} onClick={() => onPick(language)} lang="en">
+            <IonLabel>{language.name}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </SmallDialog>
+  );
+}

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { useNavigator } from '../components/navigation';
+import { lookupAppLocalizations } from '../l10n';
+import { getSubjects } from '../models/subjects';
+import type { Ads, BannerListener, BannerRequest } from '../platform/ports';
+import { FakeRemoteConfig, fakePlatform } from '../test/fakes';
+import { renderPage } from '../test/renderApp';
+import { HomePage } from './HomePage';
+
+const questionPages = vi.hoisted(() => [] as Array<Record<string, unknown>>);
+
+vi.mock('./NewQuestion', () => ({
+  NewQuestion: function QuestionStub(props: Record<string, unknown>) {
+    questionPages.push(props);
+    const navigator = useNavigator();
+    return (
+      <button type="button" onClick={() => void navigator.pop()}>
+        question page for {String(props.title)}
+      </button>
+    );
+  },
+}));
+
+/** Ads whose one banner loads when the test says so. */
+function scriptedAds() {
+  const requests: BannerRequest[] = [];
+  const listeners: BannerListener[] = [];
+  const hosts: HTMLElement[] = [];
+  const ads: Ads = {
+    initialize: async () => {},
+    loadBanner(request, listener) {
+      requests.push(request);
+      listeners.push(listener);
+      return { attach: (host) => void hosts.push(host), dispose() {} };
+    },
+  };
+  return { ads, requests, listeners, hosts };
+}
+
+function renderHome(ads = scriptedAds()) {
+  const handle = new FakeRemoteConfig({ bannerAdUnitId: 'home-unit' });
+  const subjects = getSubjects(lookupAppLocalizations('en'));
+  const rendered = renderPage(() => <HomePage handle={handle} subjects={subjects} />, {
+    platform: fakePlatform({ ads: ads.ads }),
+  });
+  return { ...rendered, handle, ads };
+}
+
+const tileTitles = () =>
+  screen.getAllByTestId('subject-tile').map((tile) => tile.querySelector('.home-page__title')?.textContent);
+const searchField = () => screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
+const slot = () => screen.getByTestId('banner-slot');
+
+describe('HomePage', () => {
+  it('narrows the tiles to the titles that contain the search text', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    expect(await screen.findByText('Choose a subject to solve a task from')).toBeTruthy();
+    expect(tileTitles()).toHaveLength(15);
+
+    await user.type(searchField(), 'ma');
+    expect(tileTitles()).toEqual(['Mathematics', 'German']);
+
+    await user.clear(searchField());
+    await user.type(searchField(), 'BIO');
+    expect(tileTitles()).toEqual(['Biology']);
+
+    await user.clear(searchField());
+    expect(tileTitles()).toHaveLength(15);
+  });
+
+  it('takes at most sixteen characters', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await user.type(await screen.findByRole('searchbox'), 'abcdefghijklmnopqrstu');
+    expect(searchField().value).toBe('abcdefghijklmnop');
+  });
+
+  it('keeps an empty slot of 100 until the banner loads, and while no subject is shown', async () => {
+    const user = userEvent.setup();
+    const { ads } = renderHome();
+    await waitFor(() => expect(ads.requests).toHaveLength(1));
+    expect(ads.requests).toEqual([{ adUnitId: 'home-unit', width: 320, height: 50 }]);
+    expect(slot().style.height).toBe('100px');
+    expect(slot().childElementCount).toBe(0);
+
+    await act(async () => ads.listeners[0]?.onLoaded());
+    expect(slot().style.height).toBe('100px');
+    expect(ads.hosts).toHaveLength(1);
+    expect(slot().contains(ads.hosts[0] ?? null)).toBe(true);
+
+    await user.type(searchField(), 'xyz');
+    expect(screen.queryAllByTestId('subject-tile')).toHaveLength(0);
+    expect(slot().childElementCount).toBe(0);
+    expect(slot().style.height).toBe('100px');
+  });
+
+  it('opens the question page for a tapped tile and comes back to the same search', async () => {
+    const user = userEvent.setup();
+    const { handle } = renderHome();
+    questionPages.length = 0;
+    await user.type(await screen.findByRole('searchbox'), 'ma');
+    await user.click(screen.getByRole('button', { name: /Mathematics/ }));
+
+    await screen.findByText('question page for Mathematics');
+    expect(questionPages.at(-1)).toEqual({
+      startQuestion: 'School subject - Mathematics task: ',
+      title: 'Mathematics',
+      handle,
+      hintText: 'Solve the equation...',
+    });
+
+    await user.click(screen.getByText('question page for Mathematics'));
+    await waitFor(() => expect(screen.queryByText('question page for Mathematics')).toBeNull());
+    expect(searchField().value).toBe('ma');
+    expect(tileTitles()).toEqual(['Mathematics', 'German']);
+  });
+
+  it('gives the question page no prefix for the general entry', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    questionPages.length = 0;
+    await user.click(await screen.findByRole('button', { name: /General/ }));
+    await screen.findByText('question page for General');
+    expect(questionPages.at(-1)).not.toHaveProperty('startQuestion');
+  });
+
+  it('takes the focus from the search field when the body is pressed', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await user.click(await screen.findByRole('searchbox'));
+    expect(document.activeElement).toBe(searchField());
+    fireEvent.pointerDown(screen.getByText('Choose a subject to solve a task from'));
+    expect(document.activeElement).not.toBe(searchField());
+  });
+});

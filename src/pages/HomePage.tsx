@@ -1,0 +1,121 @@
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BannerSlot } from '../components/BannerSlot';
+import { useIsDark } from '../components/appContext';
+import { useNavigator } from '../components/navigation';
+import { AppLocalizations } from '../l10n';
+import type { Subject } from '../models/Subject';
+import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
+import { usePlatform } from '../platform/PlatformContext';
+import { AdMobService, createBannerAd } from '../services/AdMobService';
+import { filterSubjects } from '../services/subjectSearch';
+import { darkSearchGradient, searchGradient, cssGradient } from '../theme/gradients';
+import { NewQuestion } from './NewQuestion';
+import './HomePage.css';
+
+export const searchMaxLength = 16;
+export const bannerSlotHeight = 100;
+
+/** The banner of one home page: requested at set-up, released when the page goes. */
+function useHomeBanner(handle: RemoteConfigHandle): { banner: BannerAd | null; ready: boolean } {
+  const { ads } = usePlatform();
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const created = createBannerAd(
+      ads,
+      handle,
+      AdMobService.listenerWith(() => {
+        if (live) setReady(true);
+      }),
+    );
+    setBanner(created);
+    return () => {
+      live = false;
+      created?.dispose();
+    };
+  }, [ads, handle]);
+  return { banner, ready };
+}
+
+function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) {
+  return (
+    <li className="home-page__item">
+      <button type="button" className="home-page__tile" onClick={onOpen} data-testid="subject-tile">
+        <img src={subject.image} alt="" width={40} height={40} className="home-page__picture" />
+        <span className="home-page__texts">
+          <span className="home-page__title">{subject.title}</span>
+          <span className="home-page__description">{subject.description}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The subject catalogue with a search by title, and one banner after the last subject. */
+export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; subjects: readonly Subject[] }) {
+  const texts = AppLocalizations.of();
+  const isDark = useIsDark();
+  const navigator = useNavigator();
+  const { banner, ready } = useHomeBanner(handle);
+  const [query, setQuery] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const shown = useMemo(() => filterSubjects(subjects, query), [subjects, query]);
+
+  const _runFilter = (text: string): void => setQuery(text);
+
+  const open = ({ startQuestion, title, hintText }: Subject): void => {
+    // The general entry has no prefix, and the question page gets none.
+    const props = { title, handle, hintText, ...(startQuestion === undefined ? {} : { startQuestion }) };
+    void navigator.push(() => <NewQuestion {...props} />);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Quorvel</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div
+          className="home-page"
+          onPointerDown={(event) => {
+            if (!(event.target instanceof Node && field.current?.parentElement?.contains(event.target)))
+              field.current?.blur();
+          }}
+        >
+          <p className="home-page__message">{texts.homePageTopMessage}</p>
+          <label
+            className="home-page__search"
+            style={{ background: cssGradient(isDark ? darkSearchGradient : searchGradient) }}
+          >
+            <IonIcon icon={search} aria-hidden="true" className="home-page__search-icon" />
+            <input
+              ref={field}
+              type="search"
+              className="home-page__search-input"
+              placeholder={texts.search}
+              aria-label={texts.search}
+              maxLength={searchMaxLength}
+              enterKeyHint="search"
+              autoComplete="off"
+              value={query}
+              onChange={(event) => _runFilter(event.target.value)}
+            />
+          </label>
+          <ul className="home-page__list">
+            {shown.map((subject) => (
+              <SubjectTile key={subject.title} subject={subject} onOpen={() => open(subject)} />
+            ))}
+            <li className="home-page__item">
+              <BannerSlot banner={banner} show={ready && shown.length > 0} height={bannerSlotHeight} />
+            </li>
+          </ul>
+        </div>
+      </IonContent>
+    </>
+  );
+}

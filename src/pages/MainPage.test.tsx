@@ -1,0 +1,140 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { Platform } from '../platform';
+import type { StoreListing } from '../platform/ports';
+import { ratingKeys } from '../services/RatingTracker';
+import { FakeRemoteConfig, MemoryKeyValueStore, fakePlatform } from '../test/fakes';
+import { renderPage } from '../test/renderApp';
+import { MainPage } from './MainPage';
+
+function listing(overrides: Partial<StoreListing> = {}): StoreListing & { opened: number } {
+  const result = {
+    opened: 0,
+    versionInfo: async () => null,
+    inAppReviewSupported: async () => true,
+    async openListing() {
+      result.opened += 1;
+    },
+    ...overrides,
+  };
+  return result;
+}
+
+function renderMain(overrides: Partial<Platform> = {}) {
+  const platform = fakePlatform(overrides);
+  return renderPage(() => <MainPage handle={new FakeRemoteConfig()} />, { platform });
+}
+
+const secondLaunch = () =>
+  new MemoryKeyValueStore({ [ratingKeys.launches]: 1, [ratingKeys.earliest]: Date.now() - 60_000 });
+
+describe('MainPage', () => {
+  it('makes a tab page anew each time its tab is chosen', async () => {
+    const user = userEvent.setup();
+    renderMain();
+    const field = await screen.findByRole('searchbox');
+    await user.type(field, 'ma');
+    expect(screen.getAllByTestId('subject-tile')).toHaveLength(2);
+
+    await user.click(screen.getByRole('tab', { name: 'Saved' }));
+    expect(await screen.findByText('Saved tasks')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Saved' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByRole('searchbox')).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(((await screen.findByRole('searchbox')) as HTMLInputElement).value).toBe('');
+    expect(screen.getAllByTestId('subject-tile')).toHaveLength(15);
+  });
+
+  it('keeps the settings tab when the language changes', async () => {
+    const user = userEvent.setup();
+    const { platform } = renderMain();
+    await user.click(await screen.findByRole('tab', { name: 'Settings' }));
+    await user.click(await screen.findByText('English'));
+    await user.click(await screen.findByText('Polish'));
+
+    expect(await screen.findByRole('tab', { name: 'Ustawienia', selected: true })).toBeTruthy();
+    expect(screen.getByText('Polski')).toBeTruthy();
+    expect(platform.keyValueStore.get('languageCode')).toBe('pl');
+  });
+
+  it('asks for a rating at the second launch and not at the first', async () => {
+    const first = new MemoryKeyValueStore();
+    const view = renderMain({ keyValueStore: first });
+    await waitFor(() => expect(first.get(ratingKeys.launches)).toBe(1));
+    await screen.findByRole('searchbox');
+    expect(screen.queryByText('Rate Quorvel')).toBeNull();
+    view.unmount();
+
+    renderMain({ keyValueStore: secondLaunch() });
+    expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
+    expect(screen.getByText('Support us by rating the app with 5 stars')).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((star) => star.getAttribute('aria-checked'))).toEqual(
+      Array(5).fill('false'),
+    );
+  });
+
+  it.each([
+    ['five stars', '5', { neverAgain: true, opened: 1 }],
+    ['three stars', '3', { neverAgain: false, opened: 0 }],
+  ])('"OK" with %s', async (_case, stars, expected) => {
+    const user = userEvent.setup();
+    const store = secondLaunch();
+    const storeListing = listing();
+    renderMain({ keyValueStore: store, storeListing });
+    await screen.findByText('Rate Quorvel');
+    await user.click(screen.getByRole('radio', { name: stars }));
+    await user.click(screen.getByText('OK'));
+
+    await waitFor(() => expect(screen.queryByText('Rate Quorvel')).toBeNull());
+    await waitFor(() => expect(store.get(ratingKeys.neverAgain)).toBe(expected.neverAgain));
+    expect(storeListing.opened).toBe(expected.opened);
+    // A low rating puts the next prompt ten launches further away.
+    expect(store.get(ratingKeys.launches)).toBe(expected.neverAgain ? 2 : -8);
+  });
+
+  it('postpones the rating when its dialog is closed by a tap beside it', async () => {
+    const store = secondLaunch();
+    renderMain({ keyValueStore: store });
+    await screen.findByText('Rate Quorvel');
+    const dialog = document.querySelector('ion-modal.rating-dialog') as HTMLIonModalElement;
+    await act(async () => void (await dialog.dismiss(undefined, 'backdrop')));
+    await waitFor(() => expect(store.get(ratingKeys.launches)).toBe(-8));
+    expect(store.get(ratingKeys.neverAgain)).toBe(false);
+    expect(screen.queryByText('Rate Quorvel')).toBeNull();
+  });
+
+  it('offers a newer store version; "Update" opens the store and stays, "Update later" closes', async () => {
+    const user = userEvent.setup();
+    const opened: string[] = [];
+    const storeLink = 'https://store.example/quorvel';
+    renderMain({
+      storeListing: listing({
+        versionInfo: async () => ({ installedVersion: '1.2.0', storeVersion: '1.10.0', storeLink }),
+      }),
+      urlOpener: { open: async (url) => void opened.push(url) },
+    });
+    expect(
+      await screen.findByText('A new version of the app is available. Do you want to update it now?'),
+    ).toBeTruthy();
+
+    await user.click(screen.getByText('Update', { selector: 'ion-button' }));
+    expect(opened).toEqual([storeLink]);
+    expect(screen.getByText('Update later')).toBeTruthy();
+
+    await user.click(screen.getByText('Update later'));
+    await waitFor(() => expect(screen.queryByText('Update later')).toBeNull());
+  });
+
+  it('offers no update when the store has the installed version', async () => {
+    renderMain({
+      storeListing: listing({
+        versionInfo: async () => ({ installedVersion: '1.2.0', storeVersion: '1.2.0', storeLink: 'x' }),
+      }),
+    });
+    await screen.findByRole('searchbox');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText('Update later')).toBeNull();
+  });
+});

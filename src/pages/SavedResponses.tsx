@@ -1,0 +1,118 @@
+import {
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useReducer, useState } from 'react';
+import { useIsDark } from '../components/appContext';
+import { useNavigator } from '../components/navigation';
+import { AppLocalizations } from '../l10n';
+import type { GptResponse } from '../models/GptResponse';
+import type { RemoteConfigHandle } from '../platform/ports';
+import { usePlatform } from '../platform/PlatformContext';
+import { Database } from '../services/Database';
+import { debugLog, describeError } from '../services/debugLog';
+import { blueContainerGradient, cssGradient, darkContainerGradient } from '../theme/gradients';
+import { ShowResponse } from './ShowResponse';
+import './SavedResponses.css';
+
+/** Set until the first read of saved answers in this run has ended, however it ended. */
+export const savedListLoading = { value: true };
+
+function SavedCard({ answer, isDark, onOpen }: { answer: GptResponse; isDark: boolean; onOpen(): void }) {
+  return (
+    <IonCard button className="saved-card" onClick={onOpen} data-testid="saved-card">
+      <div
+        className="saved-card__header"
+        style={{ background: cssGradient(isDark ? darkContainerGradient : blueContainerGradient) }}
+      >
+        <p className="saved-card__question">{answer.question}</p>
+      </div>
+      <hr className={isDark ? 'saved-card__divider saved-card__divider--dark' : 'saved-card__divider'} />
+      <div className="saved-card__body">
+        <p className="saved-card__answer">{answer.response}</p>
+      </div>
+    </IonCard>
+  );
+}
+
+/**
+ * The signed-in user's saved answers, newest first; pull down to read them again. `handle` is one
+ * of the tab's inputs, but nothing here reads the configuration.
+ */
+export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
+  const texts = AppLocalizations.of();
+  const isDark = useIsDark();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [uid] = useState(() => platform.auth.currentUser()?.uid ?? null);
+  const [list, setList] = useState<readonly GptResponse[]>([]);
+  const [build, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  // One read each time the page is built: when the tab is shown and after each pull-to-refresh.
+  useEffect(() => {
+    const getResposeList = async (): Promise<void> => {
+      try {
+        if (uid === null) throw new Error('Nobody is signed in');
+        setList(await new Database(platform.documentStore).readResponses(uid));
+      } catch (error) {
+        debugLog(`Reading the saved answers failed: ${describeError(error)}`);
+      } finally {
+        savedListLoading.value = false;
+        redraw();
+      }
+    };
+    void getResposeList();
+  }, [build, uid, platform]);
+
+  const open = (answer: GptResponse): void => {
+    void navigator.push(() => (
+      <ShowResponse id={answer.id} question={answer.question} answer={answer.response} isNew={false} />
+    ));
+  };
+
+  let body;
+  if (savedListLoading.value) {
+    body = <IonSpinner name="circular" color="primary" className="saved-page__spinner" />;
+  } else if (list.length > 0) {
+    body = (
+      <ul className="saved-page__list">
+        {list.map((answer, index) => (
+          <li key={answer.id ?? index}>
+            <SavedCard answer={answer} isDark={isDark} onOpen={() => open(answer)} />
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    body = <p className="saved-page__empty">{texts.emptyList}</p>;
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{texts.savedPageTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            rebuild();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="saved-page">{body}</div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,125 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { Platform } from '../platform';
+import { settings } from '../settings';
+import { fakePlatform, FakeAuth, MemoryKeyValueStore } from '../test/fakes';
+import { renderPage } from '../test/renderApp';
+import { SettingsPage } from './SettingsPage';
+
+function renderSettings(overrides: Partial<Platform> = {}, themeMode: 'light' | 'dark' = 'light') {
+  return renderPage(() => <SettingsPage />, { platform: fakePlatform(overrides), themeMode });
+}
+
+const selector = () => screen.getByTestId('look-selector') as HTMLIonSelectElement;
+
+async function chooseLook(user: ReturnType<typeof userEvent.setup>, name: 'Bright' | 'Dark') {
+  await user.click(selector());
+  const option = await waitFor(() => {
+    const found = [...document.querySelectorAll('ion-popover ion-radio')].find((r) => r.textContent === name);
+    if (found === undefined) throw new Error(`no ${name} option yet`);
+    return found as HTMLElement;
+  });
+  await user.click(option);
+  await waitFor(() => expect(document.querySelector('ion-popover:not(.overlay-hidden)')).toBeNull());
+}
+
+const snackBar = () =>
+  waitFor(() => {
+    const toast = document.querySelector('ion-toast') as HTMLIonToastElement | null;
+    if (toast === null) throw new Error('no snack bar');
+    return toast;
+  });
+
+describe('SettingsPage', () => {
+  it('lists the account and the eight entries in order', async () => {
+    renderSettings({ auth: new FakeAuth({ uid: 'u1', email: 'pupil@example.com', photoURL: null }) });
+    await screen.findByText('pupil@example.com');
+    const titles = [...document.querySelectorAll('.settings-page__title')].map((label) => label.textContent);
+    expect(titles).toEqual([
+      'pupil@example.com',
+      'Logout',
+      'Info',
+      'Change theme',
+      'English',
+      'Licenses',
+      'Share the app with your friends',
+      'Rate the app',
+    ]);
+    expect(selector().value).toBe('bright');
+  });
+
+  it('switches to the dark look and shows the snack bar', async () => {
+    const user = userEvent.setup();
+    renderSettings();
+    await screen.findByText('Change theme');
+    await chooseLook(user, 'Dark');
+    await waitFor(() => expect(selector().value).toBe('dark'));
+    expect((await snackBar()).message).toBe('If theme has not changed please restart the app');
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+
+  it('shows the snack bar also when the look in force is chosen again', async () => {
+    const user = userEvent.setup();
+    renderSettings({}, 'dark');
+    await screen.findByText('Change theme');
+    expect(selector().value).toBe('dark');
+    await chooseLook(user, 'Dark');
+    expect((await snackBar()).message).toBe('If theme has not changed please restart the app');
+    expect(selector().value).toBe('dark');
+  });
+
+  it('stores a picked language and shows the page in it, the dialog keeping English names', async () => {
+    const user = userEvent.setup();
+    const store = new MemoryKeyValueStore();
+    renderSettings({ keyValueStore: store });
+    await user.click(await screen.findByText('English'));
+    expect(await screen.findByText('Select your language')).toBeTruthy();
+    await user.click(screen.getByText('Polish'));
+
+    expect(await screen.findByText('Ustawienia')).toBeTruthy();
+    expect(store.get('languageCode')).toBe('pl');
+    expect(screen.getByText('Polski')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Select your language')).toBeNull());
+
+    await user.click(screen.getByText('Polski'));
+    expect(await screen.findByText('Select your language')).toBeTruthy();
+    expect(screen.getByText('Polish')).toBeTruthy();
+    expect(screen.getByText('German')).toBeTruthy();
+  });
+
+  it.each([
+    ['with a share sheet', true, [{ title: 'Quorvel', url: settings.storeUrl }], []],
+    ['without one, by copying the link', false, [], [settings.storeUrl]],
+  ])('shares the app %s', async (_case, available, shared, copied) => {
+    const user = userEvent.setup();
+    const shares: unknown[] = [];
+    const copies: string[] = [];
+    renderSettings({
+      shareSheet: { isAvailable: () => available, share: async (content) => void shares.push(content) },
+      clipboard: { writeText: async (text) => void copies.push(text) },
+    });
+    await user.click(await screen.findByText('Share the app with your friends'));
+    await act(async () => {});
+    expect(shares).toEqual(shared);
+    expect(copies).toEqual(copied);
+  });
+
+  it('signs out, and opens the store listing to rate the app', async () => {
+    const user = userEvent.setup();
+    const auth = new FakeAuth();
+    let listings = 0;
+    renderSettings({
+      auth,
+      storeListing: {
+        versionInfo: async () => null,
+        inAppReviewSupported: async () => false,
+        openListing: async () => void (listings += 1),
+      },
+    });
+    await user.click(await screen.findByText('Rate the app'));
+    expect(listings).toBe(1);
+    await user.click(screen.getByText('Logout'));
+    await waitFor(() => expect(auth.currentUser()).toBeNull());
+  });
+});

@@ -1,0 +1,173 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  chevronForwardOutline,
+  contrastOutline,
+  documentTextOutline,
+  informationCircleOutline,
+  languageOutline,
+  logOutOutline,
+  personCircleOutline,
+  shareSocialOutline,
+  star,
+} from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { LanguageDialog } from '../components/LanguageDialog';
+import { LookSelector, type LookChoice } from '../components/LookSelector';
+import { useMyAppState } from '../components/appContext';
+import { useNavigator } from '../components/navigation';
+import { useSnackBar } from '../components/snackbar';
+import { AppLocalizations } from '../l10n';
+import type { LangueageSelect } from '../models/languages';
+import { MyApp } from '../MyApp';
+import { usePlatform } from '../platform/PlatformContext';
+import { setLocale } from '../services/LocaleService';
+import { ThemeService } from '../services/ThemeService';
+import { debugLog, describeError } from '../services/debugLog';
+import { settings } from '../settings';
+import { InfoPage } from './InfoPage';
+import { LicensesPage } from './LicensesPage';
+import './SettingsPage.css';
+
+const logFailure =
+  (what: string) =>
+  (error: unknown): void =>
+    debugLog(`${what} failed: ${describeError(error)}`);
+
+function Entry({
+  icon,
+  iconClass,
+  onTap,
+  end,
+  children,
+}: {
+  icon: string;
+  iconClass?: string;
+  onTap?: () => void;
+  end?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <IonItem button={onTap !== undefined} detail={false} onClick={onTap} className="settings-page__entry">
+      <IonIcon
+        slot="start"
+        icon={icon}
+        aria-hidden="true"
+        className={iconClass === undefined ? 'settings-page__icon' : `settings-page__icon ${iconClass}`}
+      />
+      <IonLabel className="settings-page__title">{children}</IonLabel>
+      {end}
+    </IonItem>
+  );
+}
+
+/** The account, the app-wide choices and the links about the app. */
+export function SettingsPage() {
+  const texts = AppLocalizations.of();
+  const platform = usePlatform();
+  const appState = useMyAppState();
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const [user] = useState(() => platform.auth.currentUser());
+  const [languageOpen, setLanguageOpen] = useState(false);
+
+  const themeMode = appState?.themeMode ?? new ThemeService(platform.keyValueStore).theme;
+
+  const chooseLook = (choice: LookChoice): void => {
+    showSnackBar(texts.changeThemeSnackBar);
+    appState?.applyThemeMode(choice === 'bright' ? 'light' : 'dark');
+  };
+
+  const pickLanguage = async (language: LangueageSelect): Promise<void> => {
+    try {
+      MyApp.setLocale(appState, await setLocale(platform.keyValueStore, language.code));
+    } catch (error) {
+      logFailure('Storing the language')(error);
+    }
+    setLanguageOpen(false);
+  };
+
+  const shareApp = (): void => {
+    const url = settings.storeUrl;
+    if (platform.shareSheet.isAvailable()) {
+      platform.shareSheet.share({ title: 'Quorvel', url }).catch(logFailure('Sharing the app'));
+      return;
+    }
+    platform.clipboard
+      .writeText(url)
+      .then(() => showSnackBar(texts.copied))
+      .catch(logFailure('Copying the app link'));
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{texts.settingsPage}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList className="settings-page" lines="none">
+          <Entry
+            icon={personCircleOutline}
+            end={
+              <IonIcon
+                slot="end"
+                icon={chevronForwardOutline}
+                aria-hidden="true"
+                className="settings-page__icon"
+                flipRtl
+              />
+            }
+          >
+            {user?.email ?? ''}
+          </Entry>
+          <Entry
+            icon={logOutOutline}
+            onTap={() => void platform.auth.signOut().catch(logFailure('Sign-out'))}
+          >
+            {texts.logout}
+          </Entry>
+          <Entry icon={informationCircleOutline} onTap={() => void navigator.push(() => <InfoPage />)}>
+            {texts.info}
+          </Entry>
+          <Entry
+            icon={contrastOutline}
+            end={<LookSelector value={themeMode === 'dark' ? 'dark' : 'bright'} onChoose={chooseLook} />}
+          >
+            {texts.changeTheme}
+          </Entry>
+          <Entry icon={languageOutline} onTap={() => setLanguageOpen(true)}>
+            {texts.language}
+          </Entry>
+          <Entry icon={documentTextOutline} onTap={() => void navigator.push(() => <LicensesPage />)}>
+            {texts.licenses}
+          </Entry>
+          <Entry icon={shareSocialOutline} onTap={shareApp}>
+            {texts.shareApp}
+          </Entry>
+          <Entry
+            icon={star}
+            iconClass="settings-page__icon--amber"
+            onTap={() => void platform.storeListing.openListing().catch(logFailure('Opening the store'))}
+          >
+            {texts.rateApp}
+          </Entry>
+        </IonList>
+        <LanguageDialog
+          isOpen={languageOpen}
+          onPick={(language) => void pickLanguage(language)}
+          onClosed={() => setLanguageOpen(false)}
+        />
+      </IonContent>
+    </>
+  );
+}
