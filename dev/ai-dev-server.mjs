@@ -11,7 +11,9 @@
 //                                { "malformed": true }                      200 with a body that is not JSON
 //                                { "dropConnection": true }                 the socket is closed, no reply
 //                                "delayMs": 5000 on any of them (or alone) waits that long first;
-//                                "contentType" replaces the Content-Type of a status/body reply.
+//                                "contentType" replaces the Content-Type of a status/body reply;
+//                                "match": "text" keeps a reply for the first request whose user message
+//                                contains that text (so tests running side by side get their own replies).
 //   GET  /__dev/requests       the chat requests received: method, path, content-type, whether an
 //                              Authorization header was present (never its value), and the exact body.
 //   POST /__dev/reset          empties the queue and the request list.
@@ -36,6 +38,7 @@ const REPLY_KEYS = new Set([
   'dropConnection',
   'delayMs',
   'contentType',
+  'match',
 ]);
 
 const CORS_HEADERS = {
@@ -67,6 +70,8 @@ export function scriptedReplyError(reply, index) {
   }
   if ('contentType' in reply && typeof reply.contentType !== 'string')
     return `${where}.contentType must be a string`;
+  if ('match' in reply && !(typeof reply.match === 'string' && reply.match !== ''))
+    return `${where}.match must be a non-empty string`;
   const kinds = ['body', 'choices', 'malformed', 'dropConnection'].filter(
     (k) => k in reply && reply[k] !== false,
   );
@@ -171,8 +176,18 @@ export async function startAiDevServer({
     res.end(bytes);
   };
 
+  /** The first queued reply meant for this request: one whose match it contains, or one without a match. */
+  function takeReply(rawBody) {
+    const user = readChatRequest(rawBody)?.user ?? '';
+    const index = queue.findIndex((r) => (r.match === undefined ? true : user.includes(r.match)));
+    if (index < 0) return {};
+    const reply = { ...queue.splice(index, 1)[0] };
+    delete reply.match;
+    return reply;
+  }
+
   async function answerChat(req, res, rawBody) {
-    const reply = queue.shift() ?? {};
+    const reply = takeReply(rawBody);
     const scripted = Object.keys(reply).length > 0;
     if (reply.delayMs) await wait(reply.delayMs);
     if (res.destroyed) return 'client gone';

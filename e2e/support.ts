@@ -9,11 +9,14 @@ export function uniqueEmail(tag: string): string {
 }
 
 export async function fillIonInput(page: Page, testId: string, value: string): Promise<void> {
-  const input = page.getByTestId(testId).locator('input');
-  await input.fill(value);
+  await page.getByTestId(testId).locator('input').fill(value);
 }
 
-/** Opens the app and creates an account with e-mail and password; ends signed in. */
+export const homeTab = (page: Page) => page.getByRole('tab').nth(0);
+export const savedTab = (page: Page) => page.getByRole('tab').nth(1);
+export const settingsTab = (page: Page) => page.getByRole('tab').nth(2);
+
+/** Opens the app and creates an account with e-mail and password; ends signed in on the home tab. */
 export async function signUp(
   page: Page,
   email = uniqueEmail('pupil'),
@@ -23,6 +26,78 @@ export async function signUp(
   await fillIonInput(page, 'email', email);
   await fillIonInput(page, 'password', password);
   await page.getByTestId('register').click();
-  await expect(page.getByTestId('signed-in-email')).toHaveText(email);
+  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
   return email;
+}
+
+/** Signs out from the settings tab; ends on the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  await settingsTab(page).click();
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+}
+
+const aiServer = process.env.AI_DEV_SERVER_URL ?? `http://127.0.0.1:${process.env.AI_DEV_SERVER_PORT ?? '8791'}`;
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${process.env.FIRESTORE_EMULATOR_PORT ?? '8180'}`;
+const authHost = `127.0.0.1:${process.env.AUTH_EMULATOR_PORT ?? '9199'}`;
+const projectId = 'demo-quorvel';
+
+export interface ScriptedReply {
+  match: string;
+  status?: number;
+  body?: string;
+  choices?: string[];
+  delayMs?: number;
+}
+
+/** Queues replies of the AI development server, each kept for the request that contains its match. */
+export async function scriptReplies(...replies: ScriptedReply[]): Promise<void> {
+  const reply = await fetch(`${aiServer}/__dev/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ replies }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The exact bodies of the chat requests the development server received that contain a text. */
+export async function chatBodiesContaining(text: string): Promise<string[]> {
+  const reply = await fetch(`${aiServer}/__dev/requests`);
+  const requests = (await reply.json()) as Array<{ rawBody: string }>;
+  return requests.map((request) => request.rawBody).filter((body) => body.includes(text));
+}
+
+async function uidOf(email: string): Promise<string> {
+  const reply = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const { userInfo = [] } = (await reply.json()) as { userInfo?: Array<{ localId: string; email?: string }> };
+  const account = userInfo.find((info) => info.email === email);
+  if (!account) throw new Error(`no account for ${email}`);
+  return account.localId;
+}
+
+/** The saved answers of an account as the emulator holds them, read past the rules. */
+export async function savedAnswersOf(email: string): Promise<Array<{ question: string; response: string }>> {
+  const uid = await uidOf(email);
+  const reply = await fetch(
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}/response`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const { documents = [] } = (await reply.json()) as {
+    documents?: Array<{ fields: Record<string, { stringValue?: string }> }>;
+  };
+  return documents.map((document) => ({
+    question: document.fields.question?.stringValue ?? '',
+    response: document.fields.response?.stringValue ?? '',
+  }));
+}
+
+/** Picks a language in the settings tab's language dialog. */
+export async function chooseLanguage(page: Page, englishName: string): Promise<void> {
+  await settingsTab(page).click();
+  // The fifth entry names the language in force.
+  await page.locator('.settings-page ion-item').nth(4).click();
+  await page.locator('.language-dialog__list').getByText(englishName, { exact: true }).click();
+  await expect(page.locator('.language-dialog__list')).toHaveCount(0);
 }
