@@ -37,8 +37,10 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page.getByTestId('sign-in')).toBeVisible();
 }
 
-const aiServer = process.env.AI_DEV_SERVER_URL ?? `http://127.0.0.1:${process.env.AI_DEV_SERVER_PORT ?? '8791'}`;
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${process.env.FIRESTORE_EMULATOR_PORT ?? '8180'}`;
+const aiServer =
+  process.env.AI_DEV_SERVER_URL ?? `http://127.0.0.1:${process.env.AI_DEV_SERVER_PORT ?? '8791'}`;
+const firestoreHost =
+  process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${process.env.FIRESTORE_EMULATOR_PORT ?? '8180'}`;
 const authHost = `127.0.0.1:${process.env.AUTH_EMULATOR_PORT ?? '9199'}`;
 const projectId = 'demo-quorvel';
 
@@ -68,11 +70,16 @@ export async function chatBodiesContaining(text: string): Promise<string[]> {
 }
 
 async function uidOf(email: string): Promise<string> {
-  const reply = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  const { userInfo = [] } = (await reply.json()) as { userInfo?: Array<{ localId: string; email?: string }> };
-  const account = userInfo.find((info) => info.email === email);
+  const reply = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: [email] }),
+    },
+  );
+  const { users = [] } = (await reply.json()) as { users?: Array<{ localId: string }> };
+  const account = users[0];
   if (!account) throw new Error(`no account for ${email}`);
   return account.localId;
 }

@@ -1,10 +1,11 @@
+import { endSignIn } from '../services/launchSession';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import type { StoreListing } from '../platform/ports';
 import { ratingKeys } from '../services/RatingTracker';
-import { FakeRemoteConfig, MemoryKeyValueStore, fakePlatform } from '../test/fakes';
+import { FakeAuth, FakeRemoteConfig, MemoryKeyValueStore, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { MainPage } from './MainPage';
 
@@ -30,6 +31,35 @@ const secondLaunch = () =>
   new MemoryKeyValueStore({ [ratingKeys.launches]: 1, [ratingKeys.earliest]: Date.now() - 60_000 });
 
 describe('MainPage', () => {
+  beforeEach(() => endSignIn());
+
+  it('counts one launch per sign-in, however many main pages it shows', async () => {
+    const store = new MemoryKeyValueStore();
+    const auth = new FakeAuth();
+    let setUps = 0;
+    const storeListing = {
+      ...listing(),
+      versionInfo: async () => {
+        setUps += 1;
+        return null;
+      },
+    };
+    const first = renderMain({ keyValueStore: store, auth, storeListing });
+    await waitFor(() => expect(store.get(ratingKeys.launches)).toBe(1));
+    first.unmount();
+    // The gate's main page after an e-mail sign-in is the same sign-in.
+    const second = renderMain({ keyValueStore: store, auth, storeListing });
+    await waitFor(() => expect(setUps).toBe(2));
+    expect(store.get(ratingKeys.launches)).toBe(1);
+    expect(screen.queryByText('Rate Quorvel')).toBeNull();
+    await act(async () => auth.emit(null));
+    second.unmount();
+    await act(async () => auth.emit({ uid: 'u1', email: 'pupil@example.com', photoURL: null }));
+    renderMain({ keyValueStore: store, auth });
+    expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
+    expect(store.get(ratingKeys.launches)).toBe(2);
+  });
+
   it('makes a tab page anew each time its tab is chosen', async () => {
     const user = userEvent.setup();
     renderMain();
@@ -66,6 +96,7 @@ describe('MainPage', () => {
     await screen.findByRole('searchbox');
     expect(screen.queryByText('Rate Quorvel')).toBeNull();
     view.unmount();
+    endSignIn();
 
     renderMain({ keyValueStore: secondLaunch() });
     expect(await screen.findByText('Rate Quorvel')).toBeTruthy();

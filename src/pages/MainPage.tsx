@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookmark, home, settings } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { RatingDialog } from '../components/RatingDialog';
+import { SnackBarAnchorContext } from '../components/snackbar';
 import { UpdateDialog } from '../components/UpdateDialog';
 import { AppLocalizations } from '../l10n';
 import { getSubjects } from '../models/subjects';
@@ -9,6 +10,7 @@ import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { RatingTracker } from '../services/RatingTracker';
 import { _checkVersion } from '../services/versionCheck';
+import { endSignIn, isFirstMainPageOfSignIn } from '../services/launchSession';
 import { debugLog, describeError } from '../services/debugLog';
 import { HomePage } from './HomePage';
 import { SavedResponses } from './SavedResponses';
@@ -31,6 +33,7 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
   const tracker = useMemo(() => new RatingTracker(platform.keyValueStore), [platform]);
   const [storeLink, setStoreLink] = useState<string | null>(null);
   const [ratingOpen, setRatingOpen] = useState(false);
+  const nav = useRef<HTMLElement>(null);
 
   // Both checks run once per main page; the ref keeps a second effect run from counting a launch twice.
   const setUp = useRef(false);
@@ -40,10 +43,20 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
     void _checkVersion(platform.storeListing).then((result) => {
       if (result.updateAvailable) setStoreLink(result.storeLink);
     });
-    void tracker.setUp().then(() => {
-      if (tracker.isDue()) setRatingOpen(true);
-    });
+    const uid = platform.auth.currentUser()?.uid ?? '';
+    if (isFirstMainPageOfSignIn(uid)) {
+      void tracker.setUp().then(() => {
+        if (tracker.isDue()) setRatingOpen(true);
+      });
+    }
   }, [platform, tracker]);
+  useEffect(
+    () =>
+      platform.auth.authStateChanges((user) => {
+        if (user === null) endSignIn();
+      }),
+    [platform],
+  );
 
   const pageFor = (index: number): ReactElement => {
     if (index === 0) return <HomePage handle={handle} subjects={subjects} />;
@@ -66,17 +79,24 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
 
   return (
     <div className="main-page">
-      <div className="main-page__body">
-        {leaving !== null && (
-          <div key={leaving.key} className="main-page__tab main-page__tab--leaving" aria-hidden="true" inert>
-            {pageFor(leaving.index)}
+      <SnackBarAnchorContext.Provider value={nav}>
+        <div className="main-page__body">
+          {leaving !== null && (
+            <div
+              key={leaving.key}
+              className="main-page__tab main-page__tab--leaving"
+              aria-hidden="true"
+              inert
+            >
+              {pageFor(leaving.index)}
+            </div>
+          )}
+          <div key={current.key} className="main-page__tab">
+            {pageFor(current.index)}
           </div>
-        )}
-        <div key={current.key} className="main-page__tab">
-          {pageFor(current.index)}
         </div>
-      </div>
-      <nav className="main-page__nav" role="tablist">
+      </SnackBarAnchorContext.Provider>
+      <nav ref={nav} className="main-page__nav" role="tablist">
         {tabs.map((tab, index) => (
           <button
             key={tab.label}

@@ -49,7 +49,8 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
   const platform = usePlatform();
   const navigator = useNavigator();
   const isDark = useIsDark();
-  const showSnackBar = useSnackBar();
+  const footer = useRef<HTMLIonFooterElement>(null);
+  const showSnackBar = useSnackBar(footer);
   const saved = useRef(false);
   const user = platform.auth.currentUser();
 
@@ -157,7 +158,7 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
           <TypewriterText text={answer} className="show-response__answer" />
         </article>
       </IonContent>
-      <IonFooter className="show-response__footer">
+      <IonFooter ref={footer} className="show-response__footer">
         <div className="show-response__actions">
           <button
             type="button"

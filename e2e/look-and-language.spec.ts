@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { textsAr } from '../src/l10n/app_localizations_ar';
+import { chooseLanguage, homeTab, settingsTab, signUp } from './support';
+
+test('Arabic lays the app out right to left and the dark look paints the pages; both survive a reload', async ({
+  page,
+}) => {
+  await signUp(page);
+  await chooseLanguage(page, 'Arabic');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+  // The look selector: Dark.
+  await page.getByTestId('look-selector').click();
+  await page.locator('.look-selector__popover').getByText(textsAr.dark, { exact: true }).click();
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+
+  const checkMirroredAndDark = async () => {
+    await homeTab(page).click();
+    const tile = page.getByTestId('subject-tile').first();
+    await expect(tile).toBeVisible();
+    // In a right-to-left layout the picture sits at the right end of the tile, and Home is the rightmost tab.
+    const tileBox = await tile.boundingBox();
+    const pictureBox = await tile.locator('img').boundingBox();
+    expect(pictureBox!.x + pictureBox!.width).toBeGreaterThan(tileBox!.x + tileBox!.width * 0.7);
+    const homeBox = await homeTab(page).boundingBox();
+    const settingsBox = await settingsTab(page).boundingBox();
+    expect(homeBox!.x).toBeGreaterThan(settingsBox!.x);
+    // The dark look: the page background and the bottom bar.
+    const contentBackground = await page
+      .locator('ion-content:has(.home-page)')
+      .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
+    expect(contentBackground).toBe('#030817');
+    expect(
+      await page.locator('.main-page__nav').evaluate((nav) => getComputedStyle(nav).backgroundColor),
+    ).toBe('rgb(3, 8, 23)');
+  };
+
+  await checkMirroredAndDark();
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The next start is the second launch: the rating prompt shows; a tap beside it closes it.
+  await expect(page.locator('ion-modal.rating-dialog')).toBeVisible();
+  await page.locator('ion-modal.rating-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('ion-modal.rating-dialog')).toBeHidden();
+  await checkMirroredAndDark();
+});
