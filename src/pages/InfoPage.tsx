@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { AppLocalizations, type L10nKey } from '../l10n';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import './InfoPage.css';
 
 const entries: ReadonlyArray<{ title: L10nKey; answer: L10nKey }> = [
@@ -28,7 +29,7 @@ export function InfoPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton />
+            <IonBackButton aria-label={accessibilityLabels(texts.localeName).back} />
           </IonButtons>
           <IonTitle>{texts.info}</IonTitle>
         </IonToolbar>

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { AppLocalizations } from '../l10n';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import './LicensesPage.css';
 
 /** The open-source components that ship inside the app, with their licences. */
@@ -35,7 +36,7 @@ export function LicensesPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton />
+            <IonBackButton aria-label={accessibilityLabels(texts.localeName).back} />
           </IonButtons>
           <IonTitle>{texts.licenses}</IonTitle>
         </IonToolbar>

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/react';
 import { useState } from 'react';
 import { AppLocalizations } from '../l10n';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { useNavigator } from '../components/navigation';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
@@ -71,7 +72,12 @@ export function LoginPage({ handle }: { handle: RemoteConfigHandle }) {
         </IonItem>
       </IonList>
       {failed && (
-        <IonText color="danger" role="alert" className="login-page__failed" aria-label="failed">
+        <IonText
+          color="danger"
+          role="alert"
+          className="login-page__failed"
+          aria-label={accessibilityLabels(texts.localeName).signInFailed}
+        >
           ✕
         </IonText>
       )}

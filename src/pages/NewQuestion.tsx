@@ -17,6 +17,7 @@ import { useNavigator } from '../components/navigation';
 import { VoiceRecognition } from '../components/VoiceRecognition';
 import { WaitingDialog } from '../components/WaitingDialog';
 import { AppLocalizations } from '../l10n';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { MyUser } from '../models/MyUser';
 import type { Platform } from '../platform';
 import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
@@ -168,7 +169,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton />
+            <IonBackButton aria-label={accessibilityLabels(texts.localeName).back} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">

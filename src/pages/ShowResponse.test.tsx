@@ -75,7 +75,7 @@ describe('ShowResponse', () => {
   it('reads the answer in the interface language, starting again on a second press', async () => {
     const speech = new RecordingTextToSpeech();
     await openAnswer({}, { locale: 'pl', platform: fakePlatform({ textToSpeech: speech }) });
-    const speak = screen.getByRole('button', { name: 'Speak' });
+    const speak = screen.getByRole('button', { name: 'Czytaj na głos' });
     await userEvent.click(speak);
     await userEvent.click(speak);
     await waitFor(() => expect(speech.spoken).toHaveLength(2));

@@ -15,6 +15,7 @@ import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
 import { TypewriterText } from '../components/TypewriterText';
 import { AppLocalizations } from '../l10n';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { GptResponse } from '../models/GptResponse';
 import { MyUser } from '../models/MyUser';
 import { usePlatform } from '../platform/PlatformContext';
@@ -46,6 +47,7 @@ function logFailure(action: string): (error: unknown) => void {
 /** One task with its answer: read aloud, copy, share, and save (new) or delete (saved). */
 export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps) {
   const texts = AppLocalizations.of();
+  const labels = accessibilityLabels(texts.localeName);
   const platform = usePlatform();
   const navigator = useNavigator();
   const isDark = useIsDark();
@@ -107,7 +109,7 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton />
+            <IonBackButton aria-label={labels.back} />
           </IonButtons>
           <IonTitle className="show-response__title">{question}</IonTitle>
           <IonButtons slot="end">
@@ -124,7 +126,7 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
               <button
                 type="button"
                 className="show-response__bar-button"
-                aria-label="Delete"
+                aria-label={labels.delete}
                 onClick={remove}
               >
                 <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -146,7 +148,7 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
             <button
               type="button"
               className="show-response__tool"
-              aria-label="Speak"
+              aria-label={labels.speak}
               onClick={() => void speak()}
             >
               <IonIcon icon={volumeHighOutline} aria-hidden="true" />
