@@ -4,16 +4,7 @@ import { MyApp } from './MyApp';
 import { PlatformContext } from './platform/PlatformContext';
 import { FakeAuth, FakeRemoteConfig, fakePlatform, MemoryKeyValueStore } from './test/fakes';
 import type { Platform } from './platform';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './test/deferred';
 
 function renderApp(platform: Platform) {
   return render(

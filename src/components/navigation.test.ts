@@ -17,7 +17,7 @@ function fakeNavigator(depth: number): Navigator & { pops: number } {
 }
 
 function overlay(backdropDismiss: boolean, hidden = false) {
-  const element = document.createElement('ion-modal') as HTMLElement & {
+  const element = document.createElement('ion-modal') as unknown as HTMLElement & {
     backdropDismiss: boolean;
     dismiss: ReturnType<typeof vi.fn>;
   };

@@ -1,17 +1,6 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { PageHeader } from '../components/PageHeader';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
 import { AppLocalizations, type L10nKey } from '../l10n';
-import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import './InfoPage.css';
 
 const entries: ReadonlyArray<{ title: L10nKey; answer: L10nKey }> = [
@@ -26,14 +15,7 @@ export function InfoPage() {
   const texts = AppLocalizations.of();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={accessibilityLabels(texts.localeName).back} />
-          </IonButtons>
-          <IonTitle>{texts.info}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={texts.info} />
       <IonContent className="info-page">
         <IonAccordionGroup multiple>
           {entries.map(({ title, answer }) => (

@@ -1,16 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { PageHeader } from '../components/PageHeader';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { AppLocalizations } from '../l10n';
-import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import './LicensesPage.css';
 
 /** The open-source components that ship inside the app, with their licences. */
@@ -33,14 +23,7 @@ export function LicensesPage() {
   const texts = AppLocalizations.of();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={accessibilityLabels(texts.localeName).back} />
-          </IonButtons>
-          <IonTitle>{texts.licenses}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={texts.licenses} />
       <IonContent className="licenses-page">
         <div className="licenses-page__app">
           <img src="assets/images/app_icon.png" alt="" className="licenses-page__icon" />

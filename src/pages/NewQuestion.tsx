@@ -1,14 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { BarAction, PageHeader } from '../components/PageHeader';
+import { IonContent, IonFooter, IonTextarea } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentProps, type PointerEvent } from 'react';
 import { useIsDark } from '../components/appContext';
@@ -17,7 +8,6 @@ import { useNavigator } from '../components/navigation';
 import { VoiceRecognition } from '../components/VoiceRecognition';
 import { WaitingDialog } from '../components/WaitingDialog';
 import { AppLocalizations } from '../l10n';
-import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { MyUser } from '../models/MyUser';
 import type { Platform } from '../platform';
 import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
@@ -166,24 +156,16 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
   const buttonBackground = cssGradient(isDark ? darkContainerGradient : blueButtonGradient);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={accessibilityLabels(texts.localeName).back} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className="new-question__bar-button"
-              aria-label={texts.info}
-              onClick={() => void navigator.push(() => <InfoPage />)}
-            >
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={title}
+        actions={
+          <BarAction
+            label={texts.info}
+            icon={informationCircleOutline}
+            onClick={() => void navigator.push(() => <InfoPage />)}
+          />
+        }
+      />
       <IonContent className="new-question" forceOverscroll={false} onPointerDown={releaseFocus}>
         <form className="new-question__form" noValidate onSubmit={(event) => event.preventDefault()}>
           <p className="new-question__top-info">{texts.generatePageTopInfo}</p>

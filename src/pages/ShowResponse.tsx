@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { BarAction, PageHeader } from '../components/PageHeader';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useIsDark } from '../components/appContext';
@@ -106,35 +98,21 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
   const leftGradient = isDark ? darkContainerGradient : blueButtonGradient;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={labels.back} />
-          </IonButtons>
-          <IonTitle className="show-response__title">{question}</IonTitle>
-          <IonButtons slot="end">
-            {isNew ? (
-              <button
-                type="button"
-                className="show-response__bar-button"
-                aria-label={texts.info}
-                onClick={() => void navigator.push(() => <InfoPage />)}
-              >
-                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              </button>
-            ) : (
-              <button
-                type="button"
-                className="show-response__bar-button"
-                aria-label={labels.delete}
-                onClick={remove}
-              >
-                <IonIcon icon={trashOutline} aria-hidden="true" />
-              </button>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={question}
+        titleClassName="show-response__title"
+        actions={
+          isNew ? (
+            <BarAction
+              label={texts.info}
+              icon={informationCircleOutline}
+              onClick={() => void navigator.push(() => <InfoPage />)}
+            />
+          ) : (
+            <BarAction label={labels.delete} icon={trashOutline} onClick={remove} />
+          )
+        }
+      />
       <IonContent className="show-response">
         <article className="show-response__card">
           <h2

@@ -2,16 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { FakeRemoteConfig } from '../test/fakes';
 import { LatestConfigFetch } from './remoteService';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 describe('LatestConfigFetch', () => {
   afterEach(() => vi.useRealTimers());

@@ -1,0 +1,38 @@
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { AppLocalizations } from '../l10n';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import './PageHeader.css';
+
+/** The app bar of a pushed page: the back arrow, a title and its actions at the end. */
+export function PageHeader({
+  title,
+  titleClassName,
+  actions,
+}: {
+  title: string;
+  titleClassName?: string;
+  actions?: ReactNode;
+}) {
+  const labels = accessibilityLabels(AppLocalizations.of().localeName);
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton aria-label={labels.back} />
+        </IonButtons>
+        <IonTitle className={titleClassName}>{title}</IonTitle>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** An icon-only action of the app bar. */
+export function BarAction({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className="page-header__action" aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
