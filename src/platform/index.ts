@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import * as capacitor from './capacitor/device';
 import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
+import { CapacitorStoreListing } from './capacitor/storeListing';
 import { firebaseApp } from './firebase/app';
 import { FirebaseAuthService } from './firebase/auth';
 import { FirestoreDocumentStore } from './firebase/firestore';
@@ -96,7 +97,9 @@ export function defaultBootstrap(): PlatformBootstrap {
         ads,
         consent,
         attribution: new NoAttribution(),
-        storeListing: new WebStoreListing(settings.storeUrl, urlOpener),
+        storeListing: native
+          ? new CapacitorStoreListing(settings.storeUrl)
+          : new WebStoreListing(settings.storeUrl, urlOpener),
         deviceLocales: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
       };
     },
