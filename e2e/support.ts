@@ -108,3 +108,13 @@ export async function chooseLanguage(page: Page, englishName: string): Promise<v
   await page.locator('.language-dialog__list').getByText(englishName, { exact: true }).click();
   await expect(page.locator('.language-dialog__list')).toHaveCount(0);
 }
+
+/** Collects what the page reports as refused by its Content-Security-Policy. */
+export function watchPolicyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      violations.push(message.text());
+  });
+  return violations;
+}

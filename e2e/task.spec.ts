@@ -11,6 +11,7 @@ import {
   scriptReplies,
   signUp,
   uniqueEmail,
+  watchPolicyViolations,
 } from './support';
 
 const system = 'Your name is Quorvel and you help with homework, and every other thing user asks you.';
@@ -48,6 +49,7 @@ const roads = [
 
 for (const road of roads) {
   test(`the road of one task in ${road.language}`, async ({ page }) => {
+    const violations = watchPolicyViolations(page);
     const email = await signUp(page, uniqueEmail(`road-${road.language}`));
     if (road.language !== 'English') {
       await chooseLanguage(page, road.language);
@@ -78,6 +80,7 @@ for (const road of roads) {
     await page.goBack();
     await expect(page.getByTestId('subject-tile').first()).toBeVisible();
     await expect(page.locator('.new-question')).toHaveCount(0);
+    expect(violations).toEqual([]);
   });
 }
 
