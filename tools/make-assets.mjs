@@ -49,6 +49,39 @@ const PICTURES = [
   })),
 ];
 
+/** The Android launcher icons, drawn from the app icon: legacy, round and the adaptive foreground. */
+const LAUNCHER_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const LAUNCHER_ICONS = Object.entries(LAUNCHER_DENSITIES).flatMap(([density, scale]) => [
+  { file: `mipmap-${density}/ic_launcher.png`, size: 48 * scale, inset: 0 },
+  { file: `mipmap-${density}/ic_launcher_round.png`, size: 48 * scale, inset: 0, round: true },
+  // The adaptive foreground is 108 dp with the icon in its 72 dp middle, which no launcher mask cuts.
+  { file: `mipmap-${density}/ic_launcher_foreground.png`, size: 108 * scale, inset: 18 / 108 },
+]);
+const androidResDir = path.join(root, 'android', 'app', 'src', 'main', 'res');
+
+/** The app icon placed in a square of the given size, optionally inset and clipped to a circle. */
+function launcherSvg(iconSvg, { size, inset, round }) {
+  const inner = size * (1 - 2 * inset);
+  const offset = size * inset;
+  const icon = iconSvg.replace(
+    /^<svg([^>]*?)\swidth="[^"]*"\sheight="[^"]*"/,
+    `<svg$1 x="${offset}" y="${offset}" width="${inner}" height="${inner}"`,
+  );
+  const clip = round
+    ? `<defs><clipPath id="round"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></clipPath></defs>`
+    : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `${clip}<g${round ? ' clip-path="url(#round)"' : ''}>${icon}</g></svg>`
+  );
+}
+
+function renderSvg(svg, width) {
+  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+}
+
 async function renderPicture({ source, width, height }) {
   const svg = await readFile(path.join(svgDir, source), 'utf8');
   const rendered = new Resvg(svg, {
@@ -79,20 +112,28 @@ async function main() {
   for (const [file, animation] of Object.entries(buildAnimations())) {
     outputs.push({ output: `animations/${file}`, content: Buffer.from(`${JSON.stringify(animation)}\n`) });
   }
+  const iconSvg = (await readFile(path.join(svgDir, 'app_icon.svg'), 'utf8')).trim();
+  for (const icon of LAUNCHER_ICONS) {
+    outputs.push({
+      target: path.join(androidResDir, icon.file),
+      output: `android/app/src/main/res/${icon.file}`,
+      content: renderSvg(launcherSvg(iconSvg, icon), icon.size),
+    });
+  }
 
   let stale = 0;
-  for (const { output, content } of outputs) {
-    const target = path.join(outDir, output);
+  for (const { output, content, target: explicitTarget } of outputs) {
+    const target = explicitTarget ?? path.join(outDir, output);
     const current = await readIfPresent(target);
     if (current && current.equals(content)) continue;
     stale += 1;
     if (checkOnly) {
-      console.log(`stale: public/assets/${output}`);
+      console.log(`stale: ${path.relative(root, target)}`);
       continue;
     }
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, content);
-    console.log(`wrote: public/assets/${output} (${content.length} bytes)`);
+    console.log(`wrote: ${path.relative(root, target)} (${content.length} bytes)`);
   }
 
   if (checkOnly && stale > 0) {
