@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // The app needs a current WebView (ES2022, Intl.Segmenter); older ones get Capacitor's update notice.
+    minWebViewVersion: 94,
   },
   plugins: {
     SplashScreen: { launchAutoHide: true },

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
-import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import './PageHeader.css';
 
 /** The app bar of a pushed page: the back arrow, a title and its actions at the end. */
@@ -14,14 +14,16 @@ export function PageHeader({
   titleClassName?: string;
   actions?: ReactNode;
 }) {
-  const labels = accessibilityLabels(AppLocalizations.of().localeName);
+  const labels = supplementaryTexts(AppLocalizations.of().localeName);
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
           <IonBackButton aria-label={labels.back} />
         </IonButtons>
-        <IonTitle className={titleClassName}>{title}</IonTitle>
+        <IonTitle className={titleClassName}>
+          <span dir="auto">{title}</span>
+        </IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -56,14 +56,21 @@ export function TypewriterText({ text, msPerCharacter = 20, className }: Typewri
     return () => cancelAnimationFrame(frame);
   }, [text, msPerCharacter]);
 
+  const revealAll = (): void => {
+    // Also holds for a tap that comes before the typing has started.
+    shownWhole.current = text;
+    showAll.current();
+  };
+
   return (
     <div
       ref={host}
+      dir="auto"
       className={className === undefined ? 'typewriter-text' : `typewriter-text ${className}`}
-      onClick={() => {
-        // Also holds for a tap that comes before the typing has started.
-        shownWhole.current = text;
-        showAll.current();
+      tabIndex={0}
+      onClick={revealAll}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') revealAll();
       }}
     />
   );

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { mic } from 'ionicons/icons';
-import { blueButtonGradient, cssGradient, darkContainerGradient } from '../theme/gradients';
+import { blueButtonGradient, darkContainerGradient } from '../theme/gradients';
 import { useIsDark } from './appContext';
 import { AppLocalizations } from '../l10n';
-import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { supplementaryTexts } from '../l10n/supplementaryTexts';
+import { useCornerGradient } from './useCornerGradient';
 import './VoiceRecognition.css';
 
 export interface VoiceRecognitionProps {
@@ -14,12 +15,13 @@ export interface VoiceRecognitionProps {
 /** The round voice control of the question page. Listening is not wired up yet. */
 export function VoiceRecognition(_props: VoiceRecognitionProps) {
   const isDark = useIsDark();
-  const labels = accessibilityLabels(AppLocalizations.of().localeName);
+  const gradient = useCornerGradient<HTMLButtonElement>(isDark ? darkContainerGradient : blueButtonGradient);
+  const labels = supplementaryTexts(AppLocalizations.of().localeName);
   return (
     <button
       type="button"
       className={isDark ? 'voice-recognition voice-recognition--dark' : 'voice-recognition'}
-      style={{ background: cssGradient(isDark ? darkContainerGradient : blueButtonGradient) }}
+      ref={gradient}
       aria-label={labels.voiceInput}
     >
       <IonIcon icon={mic} className="voice-recognition__icon" aria-hidden="true" />

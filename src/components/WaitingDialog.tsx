@@ -7,7 +7,12 @@ import './WaitingDialog.css';
 export function WaitingDialog({ isOpen }: { isOpen: boolean }) {
   const texts = AppLocalizations.of();
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="waiting-dialog">
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss={false}
+      className="waiting-dialog"
+      aria-label={texts.loadingText}
+    >
       <div className="waiting-dialog__box" role="status" aria-live="polite">
         <LottieAnimation path="assets/animations/writing-animation.json" width={200} height={200} />
         <p className="waiting-dialog__text">{texts.loadingText}</p>

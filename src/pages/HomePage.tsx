@@ -10,8 +10,9 @@ import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { AdMobService, createBannerAd } from '../services/AdMobService';
 import { filterSubjects } from '../services/subjectSearch';
-import { darkSearchGradient, searchGradient, cssGradient } from '../theme/gradients';
+import { darkSearchGradient, searchGradient } from '../theme/gradients';
 import { NewQuestion } from './NewQuestion';
+import { useCornerGradient } from '../components/useCornerGradient';
 import './HomePage.css';
 
 export const searchMaxLength = 16;
@@ -62,6 +63,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
   const { banner, ready } = useHomeBanner(handle);
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const searchGradientRef = useCornerGradient<HTMLLabelElement>(isDark ? darkSearchGradient : searchGradient);
   const shown = useMemo(() => filterSubjects(subjects, query), [subjects, query]);
 
   const _runFilter = (text: string): void => setQuery(text);
@@ -88,10 +90,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
           }}
         >
           <p className="home-page__message">{texts.homePageTopMessage}</p>
-          <label
-            className="home-page__search"
-            style={{ background: cssGradient(isDark ? darkSearchGradient : searchGradient) }}
-          >
+          <label className="home-page__search" ref={searchGradientRef}>
             <IonIcon icon={search} aria-hidden="true" className="home-page__search-icon" />
             <input
               ref={field}

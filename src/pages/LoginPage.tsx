@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/react';
 import { useState } from 'react';
 import { AppLocalizations } from '../l10n';
-import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { useNavigator } from '../components/navigation';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
@@ -76,7 +76,7 @@ export function LoginPage({ handle }: { handle: RemoteConfigHandle }) {
           color="danger"
           role="alert"
           className="login-page__failed"
-          aria-label={accessibilityLabels(texts.localeName).signInFailed}
+          aria-label={supplementaryTexts(texts.localeName).signInFailed}
         >
           ✕
         </IonText>

@@ -125,6 +125,19 @@ describe('MainPage', () => {
     expect(store.get(ratingKeys.launches)).toBe(expected.neverAgain ? 2 : -8);
   });
 
+  it('a prompt due on a main page that is replaced shows on the one that takes its place', async () => {
+    const store = secondLaunch();
+    const auth = new FakeAuth();
+    const replaced = renderMain({ keyValueStore: store, auth });
+    expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
+    replaced.unmount();
+    renderMain({ keyValueStore: store, auth });
+    expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
+    expect(store.get(ratingKeys.launches)).toBe(2);
+    const dialog = document.querySelector('ion-modal.rating-dialog') as HTMLIonModalElement;
+    await act(async () => void (await dialog.dismiss(undefined, 'backdrop')));
+  });
+
   it('postpones the rating when its dialog is closed by a tap beside it', async () => {
     const store = secondLaunch();
     renderMain({ keyValueStore: store });

@@ -10,7 +10,7 @@ import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { RatingTracker } from '../services/RatingTracker';
 import { _checkVersion } from '../services/versionCheck';
-import { endSignIn, isFirstMainPageOfSignIn } from '../services/launchSession';
+import { endSignIn, ratingForSignIn } from '../services/launchSession';
 import { debugLog, describeError } from '../services/debugLog';
 import { HomePage } from './HomePage';
 import { SavedResponses } from './SavedResponses';
@@ -30,7 +30,10 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
   const platform = usePlatform();
   const { current, leaving, select } = useTabSwitch();
   const subjects = useMemo(() => getSubjects(texts), [texts]);
-  const tracker = useMemo(() => new RatingTracker(platform.keyValueStore), [platform]);
+  // One tracker per sign-in: read when the page is made, so its answers reach the same one.
+  const [{ tracker, setUp: trackerSetUp }] = useState(() =>
+    ratingForSignIn(platform.auth.currentUser()?.uid ?? '', () => new RatingTracker(platform.keyValueStore)),
+  );
   const [storeLink, setStoreLink] = useState<string | null>(null);
   const [ratingOpen, setRatingOpen] = useState(false);
   const nav = useRef<HTMLElement>(null);
@@ -43,13 +46,10 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
     void _checkVersion(platform.storeListing).then((result) => {
       if (result.updateAvailable) setStoreLink(result.storeLink);
     });
-    const uid = platform.auth.currentUser()?.uid ?? '';
-    if (isFirstMainPageOfSignIn(uid)) {
-      void tracker.setUp().then(() => {
-        if (tracker.isDue()) setRatingOpen(true);
-      });
-    }
-  }, [platform, tracker]);
+    void trackerSetUp.then(() => {
+      if (tracker.isDue()) setRatingOpen(true);
+    });
+  }, [platform, tracker, trackerSetUp]);
   useEffect(
     () =>
       platform.auth.authStateChanges((user) => {

@@ -26,9 +26,10 @@ import {
 } from '../services/taskValidation';
 import { generateResponseEvent, logEvent } from '../services/usageEvents';
 import { settings } from '../settings';
-import { blueButtonGradient, cssGradient, darkContainerGradient } from '../theme/gradients';
+import { blueButtonGradient, darkContainerGradient } from '../theme/gradients';
 import { InfoPage } from './InfoPage';
 import { ShowResponse } from './ShowResponse';
+import { useCornerGradient } from '../components/useCornerGradient';
 import './NewQuestion.css';
 
 export interface NewQuestionProps {
@@ -153,7 +154,9 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
       });
   };
 
-  const buttonBackground = cssGradient(isDark ? darkContainerGradient : blueButtonGradient);
+  const buttonGradient = isDark ? darkContainerGradient : blueButtonGradient;
+  const cameraGradient = useCornerGradient<HTMLButtonElement>(buttonGradient);
+  const generateGradient = useCornerGradient<HTMLButtonElement>(buttonGradient);
   return (
     <>
       <PageHeader
@@ -197,7 +200,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
             <button
               type="button"
               className="new-question__camera"
-              style={{ background: buttonBackground }}
+              ref={cameraGradient}
               aria-label={texts.scan}
               title={texts.scan}
             >
@@ -206,7 +209,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
             <button
               type="button"
               className="new-question__generate"
-              style={{ background: buttonBackground }}
+              ref={generateGradient}
               onClick={generate}
             >
               {texts.generate}

@@ -17,25 +17,30 @@ import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
-import { blueContainerGradient, cssGradient, darkContainerGradient } from '../theme/gradients';
+import { blueContainerGradient, darkContainerGradient } from '../theme/gradients';
 import { ShowResponse } from './ShowResponse';
+import { useCornerGradient } from '../components/useCornerGradient';
 import './SavedResponses.css';
 
 /** Set until the first read of saved answers in this run has ended, however it ended. */
 export const savedListLoading = { value: true };
 
 function SavedCard({ answer, isDark, onOpen }: { answer: GptResponse; isDark: boolean; onOpen(): void }) {
+  const headerGradient = useCornerGradient<HTMLDivElement>(
+    isDark ? darkContainerGradient : blueContainerGradient,
+  );
   return (
     <IonCard button className="saved-card" onClick={onOpen} data-testid="saved-card">
-      <div
-        className="saved-card__header"
-        style={{ background: cssGradient(isDark ? darkContainerGradient : blueContainerGradient) }}
-      >
-        <p className="saved-card__question">{answer.question}</p>
+      <div className="saved-card__header" ref={headerGradient}>
+        <p className="saved-card__question" dir="auto">
+          {answer.question}
+        </p>
       </div>
       <hr className={isDark ? 'saved-card__divider saved-card__divider--dark' : 'saved-card__divider'} />
       <div className="saved-card__body">
-        <p className="saved-card__answer">{answer.response}</p>
+        <p className="saved-card__answer" dir="auto">
+          {answer.response}
+        </p>
       </div>
     </IonCard>
   );

@@ -7,7 +7,7 @@ import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
 import { TypewriterText } from '../components/TypewriterText';
 import { AppLocalizations } from '../l10n';
-import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { GptResponse } from '../models/GptResponse';
 import { MyUser } from '../models/MyUser';
 import { usePlatform } from '../platform/PlatformContext';
@@ -16,11 +16,11 @@ import { debugLog, describeError } from '../services/debugLog';
 import {
   blueButtonGradient,
   blueContainerGradient,
-  cssGradient,
   darkContainerGradient,
   greyButtonGradient,
 } from '../theme/gradients';
 import { InfoPage } from './InfoPage';
+import { useCornerGradient } from '../components/useCornerGradient';
 import './ShowResponse.css';
 
 export interface ShowResponseProps {
@@ -39,7 +39,7 @@ function logFailure(action: string): (error: unknown) => void {
 /** One task with its answer: read aloud, copy, share, and save (new) or delete (saved). */
 export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps) {
   const texts = AppLocalizations.of();
-  const labels = accessibilityLabels(texts.localeName);
+  const labels = supplementaryTexts(texts.localeName);
   const platform = usePlatform();
   const navigator = useNavigator();
   const isDark = useIsDark();
@@ -95,7 +95,13 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
     void navigator.pop();
   };
 
-  const leftGradient = isDark ? darkContainerGradient : blueButtonGradient;
+  const headerGradient = useCornerGradient<HTMLHeadingElement>(
+    isDark ? darkContainerGradient : blueContainerGradient,
+  );
+  const leftButtonGradient = useCornerGradient<HTMLButtonElement>(
+    isDark ? darkContainerGradient : blueButtonGradient,
+  );
+  const shareButtonGradient = useCornerGradient<HTMLButtonElement>(greyButtonGradient);
   return (
     <>
       <PageHeader
@@ -115,10 +121,7 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
       />
       <IonContent className="show-response">
         <article className="show-response__card">
-          <h2
-            className="show-response__question"
-            style={{ background: cssGradient(isDark ? darkContainerGradient : blueContainerGradient) }}
-          >
+          <h2 className="show-response__question" dir="auto" ref={headerGradient}>
             {question}
           </h2>
           <hr className="show-response__divider" />
@@ -143,17 +146,12 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
           <button
             type="button"
             className="show-response__action"
-            style={{ background: cssGradient(leftGradient) }}
+            ref={leftButtonGradient}
             onClick={isNew ? save : copy}
           >
             {isNew ? texts.save : texts.copy}
           </button>
-          <button
-            type="button"
-            className="show-response__action"
-            style={{ background: cssGradient(greyButtonGradient) }}
-            onClick={share}
-          >
+          <button type="button" className="show-response__action" ref={shareButtonGradient} onClick={share}>
             {texts.share}
           </button>
         </div>

@@ -100,6 +100,7 @@ export interface SpeechOptions {
   text: string;
   lang: string;
   volume: number;
+  /** Speaking speed from 0 to 1, where 0.5 is the voice's normal speed. */
   rate: number;
   pitch: number;
 }

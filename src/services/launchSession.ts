@@ -1,16 +1,26 @@
+import type { RatingTracker } from './RatingTracker';
+
 // A sign-in may show more than one main page in a row (the sign-in observer's, then the gate's that
-// replaces it). Only the first main page of each sign-in counts as a launch for the rating prompt.
+// replaces it). They share one rating tracker: only the first counts a launch, and a prompt that fell
+// due on a page that was replaced still shows on the page that took its place.
 
-let countedFor: string | null = null;
-
-/** True for the first main page since `uid` signed in (or since the app started). */
-export function isFirstMainPageOfSignIn(uid: string): boolean {
-  if (countedFor === uid) return false;
-  countedFor = uid;
-  return true;
+interface SignInRating {
+  readonly uid: string;
+  readonly tracker: RatingTracker;
+  readonly setUp: Promise<void>;
 }
 
-/** Called when nobody is signed in any more: the next main page counts again. */
+let current: SignInRating | null = null;
+
+/** The rating tracker of the current sign-in, set up (one launch counted) on first use. */
+export function ratingForSignIn(uid: string, makeTracker: () => RatingTracker): SignInRating {
+  if (current?.uid === uid) return current;
+  const tracker = makeTracker();
+  current = { uid, tracker, setUp: tracker.setUp() };
+  return current;
+}
+
+/** Called when nobody is signed in any more: the next main page counts a launch again. */
 export function endSignIn(): void {
-  countedFor = null;
+  current = null;
 }

@@ -20,9 +20,15 @@ export const greyButtonGradient = gradient('greyButtonGradient', [0xffcccccc, 0x
 export const searchGradient = gradient('searchGradient', [0xffdedede, 0xffebebeb, 0xffffffff]);
 export const darkSearchGradient = gradient('darkSearchGradient', [0xff8e8e8e, 0xff9b9b9b, 0xffb0b0b0]);
 
-/** The CSS for a gradient; "to bottom right" runs corner to corner whatever the box's shape. */
-export function cssGradient(value: NamedGradient): string {
+/**
+ * The CSS for a gradient on a box of the given size. The gradient line runs
+ * from the top-left corner to the bottom-right corner, so its angle depends on
+ * the box's shape (CSS's "to bottom right" would instead give the other two
+ * corners one colour). Without a size the box is taken as square.
+ */
+export function cssGradient(value: NamedGradient, width = 1, height = 1): string {
   const last = value.colors.length - 1;
   const stops = value.colors.map((color, index) => `${css(color)} ${+((index / last) * 100).toFixed(4)}%`);
-  return `linear-gradient(to bottom right, ${stops.join(', ')})`;
+  const angle = width > 0 && height > 0 ? 180 - (Math.atan(width / height) * 180) / Math.PI : 135;
+  return `linear-gradient(${+angle.toFixed(3)}deg, ${stops.join(', ')})`;
 }

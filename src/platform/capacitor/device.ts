@@ -27,7 +27,8 @@ export class CapacitorTextToSpeech implements TextToSpeech {
   async speak(options: SpeechOptions): Promise<void> {
     this.speaking = true;
     try {
-      await CapTextToSpeech.speak(options);
+      // The plugin's normal speed is 1.0; ours is 0.5.
+      await CapTextToSpeech.speak({ ...options, rate: options.rate * 2 });
     } finally {
       this.speaking = false;
     }

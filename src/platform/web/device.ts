@@ -23,7 +23,7 @@ export class WebTextToSpeech implements TextToSpeech {
     const utterance = new SpeechSynthesisUtterance(options.text);
     utterance.lang = options.lang;
     utterance.volume = options.volume;
-    // The engines' scales differ: 0.5 is "half of the normal speed" on the phone, 1 is normal here.
+    // The browser's normal speed is 1; ours is 0.5.
     utterance.rate = options.rate * 2;
     utterance.pitch = options.pitch;
     synth.speak(utterance);

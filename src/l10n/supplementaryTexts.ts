@@ -1,21 +1,26 @@
 import type { LanguageCode } from './L10n';
 
-/** Names of controls that show only an icon, read out by screen readers. */
-export interface AccessibilityLabels {
+/**
+ * Texts the catalogue has no key for: the names of controls that show only an
+ * icon (read out by screen readers), and the message of a failed start.
+ */
+export interface SupplementaryTexts {
   readonly speak: string;
   readonly delete: string;
   readonly voiceInput: string;
   readonly back: string;
   readonly signInFailed: string;
+  readonly startFailed: string;
 }
 
-const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
+const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
   en: {
     speak: 'Read aloud',
     delete: 'Delete',
     voiceInput: 'Voice input',
     back: 'Back',
     signInFailed: 'Sign-in failed',
+    startFailed: 'Quorvel could not start. Please close the app and open it again.',
   },
   pl: {
     speak: 'Czytaj na głos',
@@ -23,6 +28,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'Wprowadzanie głosowe',
     back: 'Wstecz',
     signInFailed: 'Logowanie nie powiodło się',
+    startFailed: 'Nie udało się uruchomić Quorvel. Zamknij aplikację i otwórz ją ponownie.',
   },
   es: {
     speak: 'Leer en voz alta',
@@ -30,6 +36,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'Entrada de voz',
     back: 'Atrás',
     signInFailed: 'No se pudo iniciar sesión',
+    startFailed: 'Quorvel no pudo iniciarse. Cierra la aplicación y vuelve a abrirla.',
   },
   de: {
     speak: 'Vorlesen',
@@ -37,6 +44,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'Spracheingabe',
     back: 'Zurück',
     signInFailed: 'Anmeldung fehlgeschlagen',
+    startFailed: 'Quorvel konnte nicht starten. Schließe die App und öffne sie erneut.',
   },
   ru: {
     speak: 'Прочитать вслух',
@@ -44,6 +52,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'Голосовой ввод',
     back: 'Назад',
     signInFailed: 'Не удалось войти',
+    startFailed: 'Не удалось запустить Quorvel. Закройте приложение и откройте его снова.',
   },
   hi: {
     speak: 'ज़ोर से पढ़ें',
@@ -51,6 +60,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'आवाज़ से लिखें',
     back: 'वापस',
     signInFailed: 'साइन इन नहीं हो सका',
+    startFailed: 'Quorvel शुरू नहीं हो सका। कृपया ऐप बंद करके फिर से खोलें।',
   },
   pt: {
     speak: 'Ler em voz alta',
@@ -58,6 +68,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'Entrada por voz',
     back: 'Voltar',
     signInFailed: 'Não foi possível entrar',
+    startFailed: 'Não foi possível iniciar o Quorvel. Feche o app e abra-o novamente.',
   },
   ar: {
     speak: 'اقرأ بصوت عالٍ',
@@ -65,6 +76,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'الإدخال الصوتي',
     back: 'رجوع',
     signInFailed: 'تعذّر تسجيل الدخول',
+    startFailed: 'تعذّر تشغيل Quorvel. يُرجى إغلاق التطبيق وفتحه من جديد.',
   },
   fr: {
     speak: 'Lire à voix haute',
@@ -72,6 +84,7 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'Saisie vocale',
     back: 'Retour',
     signInFailed: 'Échec de la connexion',
+    startFailed: 'Quorvel n’a pas pu démarrer. Ferme l’application et rouvre-la.',
   },
   uk: {
     speak: 'Прочитати вголос',
@@ -79,10 +92,11 @@ const labels: Readonly<Record<LanguageCode, AccessibilityLabels>> = {
     voiceInput: 'Голосове введення',
     back: 'Назад',
     signInFailed: 'Не вдалося увійти',
+    startFailed: 'Не вдалося запустити Quorvel. Закрийте застосунок і відкрийте його знову.',
   },
 };
 
-/** The labels for a table's language (English for anything else). */
-export function accessibilityLabels(localeName: string): AccessibilityLabels {
+/** The texts for a language (English for anything else). */
+export function supplementaryTexts(localeName: string): SupplementaryTexts {
   return labels[localeName as LanguageCode] ?? labels.en;
 }
