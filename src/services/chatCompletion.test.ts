@@ -25,7 +25,7 @@ describe('generateResponseChat', () => {
 
   const context = (overrides: Partial<ChatCompletionContext> = {}): ChatCompletionContext => ({
     http,
-    credentials: { serviceKey: () => 'sk-test-secret-key-123456' },
+    credentials: { serviceKey: () => 'sk-fake-key-42' },
     origin: 'https://chat.example',
     timeoutMs: 1000,
     currentUser: () => new MyUser('u1', 'pupil@example.com'),
@@ -60,7 +60,7 @@ describe('generateResponseChat', () => {
     expect(request?.url).toBe('https://chat.example/v1/chat/completions');
     expect(request?.headers).toEqual({
       'Content-Type': 'application/json; charset=utf-8',
-      Authorization: 'Bearer sk-test-secret-key-123456',
+      Authorization: 'Bearer sk-fake-key-42',
     });
     expect(request?.body).toBe(expectedBody(content, 777));
   });
@@ -95,7 +95,7 @@ describe('generateResponseChat', () => {
       http.replies.push({
         status,
         body: new TextEncoder().encode(
-          '{"error":{"message":"Incorrect API key provided: sk-test-secret-key-123456"}}',
+          '{"error":{"message":"Incorrect API key provided: sk-fake*****y-42 (sk-fake-key-42)"}}',
         ),
       });
       expect(await generateResponseChat(context(), 'task text', 50)).toBe(aiErrorText);
@@ -104,7 +104,7 @@ describe('generateResponseChat', () => {
       const response = logRecords()[0]?.response as Record<string, unknown>;
       expect(Object.keys(response)).toEqual(['errorResponse']);
       expect(String(response.errorResponse)).toContain(String(status));
-      expect(String(response.errorResponse)).not.toContain('sk-test-secret');
+      expect(String(response.errorResponse)).not.toContain('sk-fake');
     },
   );
 

@@ -14,7 +14,7 @@ import {
 } from '../../dev/ai-dev-server.mjs';
 import { chatCompletionsOrigin } from '../../dev/local-config.mjs';
 
-const SECRET = 'sk-test-secret-value-0123456789';
+const SECRET = 'sk-fake-value-9';
 const logLines: string[] = [];
 let server: AiDevServer;
 let configDir: string;
