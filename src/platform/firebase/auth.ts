@@ -1,5 +1,6 @@
 import {
   browserLocalPersistence,
+  browserPopupRedirectResolver,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
@@ -9,6 +10,7 @@ import {
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
   type Auth,
   type User,
@@ -60,8 +62,6 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async signInWithGoogle(): Promise<AuthUser | null> {
-    // The popup resolver is only needed here, so it is loaded on demand.
-    const { signInWithPopup, browserPopupRedirectResolver } = await import('firebase/auth');
     try {
       const result = await signInWithPopup(this.auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
       return toAuthUser(result.user);
