@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { AppLocalizations } from '../l10n';
 import { supplementaryTexts } from '../l10n/supplementaryTexts';
+import { LottieAnimation } from '../components/LottieAnimation';
 import { useNavigator } from '../components/navigation';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
@@ -43,43 +44,38 @@ export function LoginPage({ handle }: { handle: RemoteConfigHandle }) {
         <h1 className="login-page__name">Quorvel</h1>
         <p className="login-page__text">{texts.loginText}</p>
       </div>
-      <IonList lines="none">
-        <IonItem>
-          <IonInput
-            className={failed ? 'ion-invalid ion-touched' : ''}
-            label={texts.email}
-            labelPlacement="floating"
-            fill="outline"
-            type="email"
-            autocomplete="email"
-            value={email}
-            onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-            data-testid="email"
-          />
-        </IonItem>
-        <IonItem>
-          <IonInput
-            className={failed ? 'ion-invalid ion-touched' : ''}
-            label={texts.password}
-            labelPlacement="floating"
-            fill="outline"
-            type="password"
-            autocomplete="current-password"
-            value={password}
-            onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-            data-testid="password"
-          />
-        </IonItem>
-      </IonList>
+      <div className="login-page__fields">
+        <IonInput
+          className={failed ? 'ion-invalid ion-touched' : ''}
+          label={texts.email}
+          labelPlacement="floating"
+          fill="outline"
+          type="email"
+          autocomplete="email"
+          value={email}
+          onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+          data-testid="email"
+        />
+        <IonInput
+          className={failed ? 'ion-invalid ion-touched' : ''}
+          label={texts.password}
+          labelPlacement="floating"
+          fill="outline"
+          type="password"
+          autocomplete="current-password"
+          value={password}
+          onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+          data-testid="password"
+        />
+      </div>
       {failed && (
-        <IonText
-          color="danger"
+        <div
           role="alert"
           className="login-page__failed"
           aria-label={supplementaryTexts(texts.localeName).signInFailed}
         >
-          ✕
-        </IonText>
+          <LottieAnimation path="assets/animations/failed.json" width={96} height={96} loop={false} />
+        </div>
       )}
       <IonButton expand="block" disabled={busy} onClick={() => void run('signIn')} data-testid="sign-in">
         Login
