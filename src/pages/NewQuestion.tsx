@@ -122,7 +122,9 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
       () => {},
     );
     setWaiting(true);
-    const tokens = handle.getInt('davinciTokensPremium');
+    // The answer length limit, read at the moment of the request.
+    const tokens = (): number => handle.getInt('davinciTokensPremium');
+    const limit = tokens();
     const question = latest.current;
     let answer: string;
     try {
@@ -130,7 +132,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
         changeTask('');
         setWaiting(false);
       });
-      answer = await generateResponseChat(context, question, tokens);
+      answer = await generateResponseChat(context, question, limit);
     } catch (failure) {
       debugLog(`Chat completion failed: ${describeError(failure)}`);
       setWaiting(false);
