@@ -50,6 +50,12 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
       if (tracker.isDue()) setRatingOpen(true);
     });
   }, [platform, tracker, trackerSetUp]);
+  useEffect(() => {
+    // Answers saved during an earlier offline run reach the store without waiting for the next save;
+    // a moment after the first screen, so that loading the store does not hold it up.
+    const resume = setTimeout(() => platform.documentStore.resumePendingWrites(), 1500);
+    return () => clearTimeout(resume);
+  }, [platform]);
   useEffect(
     () =>
       platform.auth.authStateChanges((user) => {

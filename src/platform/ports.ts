@@ -70,6 +70,8 @@ export interface DocumentStore {
   /** One read of a whole collection, ordered by a field, newest (largest) first. */
   listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredDocument[]>;
   deleteDocument(path: readonly string[]): Promise<void>;
+  /** Connects in the background, so that writes kept from an earlier offline run reach the store. */
+  resumePendingWrites(): void;
 }
 
 export interface HttpResponse {

@@ -72,6 +72,8 @@ export class MemoryDocumentStore implements DocumentStore {
     this.documents.delete(path.join('/'));
   }
 
+  resumePendingWrites(): void {}
+
   inCollection(...collectionPath: string[]): StoreData[] {
     const prefix = `${collectionPath.join('/')}/`;
     return [...this.documents]

@@ -82,4 +82,11 @@ export class FirestoreDocumentStore implements DocumentStore {
     const { sdk, db } = await connect();
     await sdk.deleteDoc(sdk.doc(db, ...segments(path)));
   }
+
+  resumePendingWrites(): void {
+    // The client starts with its first operation; once started it sends what its local cache still holds.
+    connect()
+      .then(({ sdk, db }) => sdk.waitForPendingWrites(db))
+      .catch(() => {});
+  }
 }
