@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { HOST, RUN_DIR, appEnv, freePorts, packageBin, runMain, spawnGroup, waitForHttp } from './stack.mjs';
+import { HOST, RUN_DIR, appEnv, freePorts, packageBin, runMain, spawnGroup, startPreview } from './stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
 
@@ -35,24 +35,9 @@ async function main() {
     stops.push(() => emulators.stop());
     const ai = await startAiDevServer({ port: aiPort, log: () => {} });
     stops.push(() => ai.close());
-    const preview = spawnGroup(
-      process.execPath,
-      [
-        packageBin('vite'),
-        'preview',
-        '--outDir',
-        distDir,
-        '--host',
-        HOST,
-        '--port',
-        String(previewPort),
-        '--strictPort',
-      ],
-      { env, label: 'preview' },
-    );
+    const preview = await startPreview({ distDir, port: previewPort, env });
     stops.push(() => preview.stop());
-    const base = `http://${HOST}:${previewPort}`;
-    await waitForHttp([`${base}/`], { what: 'vite preview' });
+    const base = preview.url;
 
     const browser = await chromium.launch({ executablePath: chromiumPath });
     stops.push(() => browser.close());

@@ -332,3 +332,37 @@ export function runMain(main) {
     process.exit(1);
   });
 }
+
+/**
+ * Serves a production build with `vite preview` on HOST:port and resolves once it answers. Gives
+ * { url, stop() }; fails when the server exits before it is ready.
+ */
+export async function startPreview({ distDir, port, env = process.env, logFile, timeoutMs = 30_000 }) {
+  const preview = spawnGroup(
+    process.execPath,
+    [
+      packageBin('vite'),
+      'preview',
+      '--outDir',
+      distDir,
+      '--host',
+      HOST,
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { env, logFile, label: 'preview' },
+  );
+  const url = `http://${HOST}:${port}`;
+  try {
+    await waitForHttp([`${url}/`], {
+      timeoutMs,
+      abortOn: rejectOnExit(preview, 'vite preview'),
+      what: 'vite preview server',
+    });
+  } catch (error) {
+    await preview.stop();
+    throw error;
+  }
+  return { url, stop: () => preview.stop() };
+}

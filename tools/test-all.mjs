@@ -24,10 +24,9 @@ import {
   ensureRunDir,
   envPort,
   packageBin,
-  rejectOnExit,
   runMain,
   spawnGroup,
-  waitForHttp,
+  startPreview,
 } from './stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
@@ -336,32 +335,14 @@ async function main() {
       try {
         await clearEmulators(ports);
         await fetch(`http://${HOST}:${ports.aiPort}/__dev/reset`, { method: 'POST' });
-        const baseUrl = `http://${HOST}:${ports.previewPort}`;
-        const preview = spawnGroup(
-          process.execPath,
-          [
-            vite,
-            'preview',
-            '--outDir',
-            distDir,
-            '--host',
-            HOST,
-            '--port',
-            String(ports.previewPort),
-            '--strictPort',
-          ],
-          {
-            env: { ...process.env, ...stackEnv },
-            logFile: path.join(RUN_DIR, 'e2e-preview.log'),
-            label: 'preview',
-          },
-        );
-        cleanups.push(() => preview.stop());
-        await waitForHttp([`${baseUrl}/`], {
-          timeoutMs: 30_000,
-          abortOn: rejectOnExit(preview, 'vite preview'),
-          what: 'vite preview server',
+        const preview = await startPreview({
+          distDir,
+          port: ports.previewPort,
+          env: { ...process.env, ...stackEnv },
+          logFile: path.join(RUN_DIR, 'e2e-preview.log'),
         });
+        cleanups.push(() => preview.stop());
+        const baseUrl = preview.url;
         const report = path.join(RESULTS, 'e2e.json');
         const result = await run(
           'e2e',
