@@ -46,5 +46,3 @@ export const settings = {
     appId: text(env.VITE_APPSFLYER_APP_ID, ''),
   },
 } as const;
-
-export type Settings = typeof settings;

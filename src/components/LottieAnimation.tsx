@@ -1,20 +1,6 @@
-import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
+import { loadLottiePlayer, type AnimationItem } from '../platform/lazy/lottie';
 import { debugLog, describeError } from '../services/debugLog';
-
-let player: Promise<LottiePlayer> | undefined;
-
-/** The animation player, fetched on first use so that it stays out of the first screen's code. */
-function loadPlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then(
-    (module) => module.default,
-    (error: unknown) => {
-      player = undefined;
-      throw error;
-    },
-  );
-  return player;
-}
 
 /** The player draws with SVG but measures with a 2D canvas as soon as it loads. */
 function canPlay(): boolean {
@@ -40,7 +26,7 @@ export function LottieAnimation({ path, width, height, loop = true, className }:
     if (container === null || !canPlay()) return;
     let animation: AnimationItem | undefined;
     let gone = false;
-    loadPlayer()
+    loadLottiePlayer()
       .then((lottie) => {
         if (gone) return;
         animation = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, path });

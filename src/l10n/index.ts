@@ -1,6 +1,5 @@
 export { AppLocalizations, lookupAppLocalizations } from './AppLocalizations';
-export type { AppLocalizationsTexts } from './AppLocalizations';
-export { AppLocalizationsContext, useAppLocalizations } from './AppLocalizationsContext';
+export { AppLocalizationsContext } from './AppLocalizationsContext';
 export { l10nKeys } from './keys';
 export type { L10nKey } from './keys';
 export { L10n, isRightToLeft } from './L10n';

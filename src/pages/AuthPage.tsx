@@ -1,3 +1,4 @@
+import { useNavigator } from '../components/navigation';
 import { useAuthState } from '../components/useAuthState';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
@@ -7,5 +8,11 @@ import { MainPage } from './MainPage';
 /** The gate that takes the sign-in observer's place after an e-mail sign-in or registration. */
 export function AuthPage({ handle }: { handle: RemoteConfigHandle }) {
   const user = useAuthState(usePlatform().auth);
-  return user === null ? <LoginPage handle={handle} /> : <MainPage handle={handle} />;
+  return user === null ? <SignInPage handle={handle} /> : <MainPage handle={handle} />;
+}
+
+/** The sign-in page; once the pupil is in, the gate becomes the root of the stack. */
+export function SignInPage({ handle }: { handle: RemoteConfigHandle }) {
+  const navigator = useNavigator();
+  return <LoginPage onSignedIn={() => navigator.setRoot(() => <AuthPage handle={handle} />)} />;
 }

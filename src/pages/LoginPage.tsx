@@ -3,20 +3,16 @@ import { useState } from 'react';
 import { AppLocalizations } from '../l10n';
 import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { LottieAnimation } from '../components/LottieAnimation';
-import { useNavigator } from '../components/navigation';
-import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { debugLog, describeError } from '../services/debugLog';
-import { AuthPage } from './AuthPage';
 import './LoginPage.css';
 
 type Action = 'signIn' | 'register';
 
-/** Sign-in with e-mail and password, or a new account. */
-export function LoginPage({ handle }: { handle: RemoteConfigHandle }) {
+/** Sign-in with e-mail and password, or a new account; `onSignedIn` takes the pupil onwards. */
+export function LoginPage({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
   const texts = AppLocalizations.of();
   const { auth } = usePlatform();
-  const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [failed, setFailed] = useState(false);
@@ -29,7 +25,7 @@ export function LoginPage({ handle }: { handle: RemoteConfigHandle }) {
     try {
       if (action === 'signIn') await auth.signInWithEmailAndPassword(email, password);
       else await auth.createUserWithEmailAndPassword(email, password);
-      await navigator.setRoot(() => <AuthPage handle={handle} />);
+      await onSignedIn();
     } catch (error) {
       debugLog(`E-mail ${action} failed: ${describeError(error)}`);
       setFailed(true);

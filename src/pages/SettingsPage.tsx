@@ -27,7 +27,6 @@ import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
 import { AppLocalizations } from '../l10n';
 import type { LangueageSelect } from '../models/languages';
-import { MyApp } from '../MyApp';
 import { usePlatform } from '../platform/PlatformContext';
 import { setLocale } from '../services/LocaleService';
 import { ThemeService } from '../services/ThemeService';
@@ -88,7 +87,8 @@ export function SettingsPage() {
 
   const pickLanguage = async (language: LangueageSelect): Promise<void> => {
     try {
-      MyApp.setLocale(appState, await setLocale(platform.keyValueStore, language.code));
+      const locale = await setLocale(platform.keyValueStore, language.code);
+      appState?.setLocale(locale);
     } catch (error) {
       logFailure('Storing the language')(error);
     }

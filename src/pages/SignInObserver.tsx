@@ -6,7 +6,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { LatestConfigFetch } from '../services/remoteService';
 import { initSdk } from '../services/usageEvents';
 import { settings } from '../settings';
-import { LoginPage } from './LoginPage';
+import { SignInPage } from './AuthPage';
 import { MainPage } from './MainPage';
 import { SplashScreen } from './SplashScreen';
 
@@ -33,5 +33,5 @@ export function SignInObserver() {
   }, [uid, locale, fetcher, platform]);
 
   if (handle === null) return <SplashScreen />;
-  return user === null ? <LoginPage handle={handle} /> : <MainPage handle={handle} />;
+  return user === null ? <SignInPage handle={handle} /> : <MainPage handle={handle} />;
 }

@@ -22,8 +22,6 @@ export interface AppTheme {
 
 const roboto = "'Roboto', sans-serif";
 export const grey50 = 0xfffafafa;
-export const grey100 = 0xfff5f5f5;
-export const grey800 = 0xff424242;
 
 export const lightTheme: AppTheme = Object.freeze({
   name: 'light',
