@@ -1,6 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { AppLocalizationsContext, lookupAppLocalizations } from './l10n';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import {
+  AppLocalizationsContext,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from './l10n';
 import { isRightToLeft, type LanguageCode } from './l10n/L10n';
 import { MyAppStateContext, type MyAppState } from './components/appContext';
 import { PageStack } from './components/navigation';
@@ -24,12 +29,12 @@ export function MyApp() {
 
   useEffect(() => {
     let current = true;
-    getLocale(platform.keyValueStore, platform.deviceLocales()[0] ?? 'en').then(
-      (stored) => {
+    getLocale(platform.keyValueStore, platform.deviceLocales()[0] ?? 'en')
+      .then(async (stored) => {
+        await loadAppLocalizations(stored);
         if (current) setLocaleState((inForce) => inForce ?? stored);
-      },
-      (error: unknown) => debugLog(`Reading the language failed: ${describeError(error)}`),
-    );
+      })
+      .catch((error: unknown) => debugLog(`Reading the language failed: ${describeError(error)}`));
     return () => {
       current = false;
     };
@@ -37,7 +42,20 @@ export function MyApp() {
 
   // Until the stored choice is read, the device's languages decide.
   const languageInForce = locale ?? deviceLanguage(platform.deviceLocales());
-  const localizations = useMemo(() => lookupAppLocalizations(languageInForce), [languageInForce]);
+  // Start-up loads the texts of the languages the root can first draw in; should one still be on its
+  // way, the root draws in English until it has arrived.
+  const textsLoaded = isAppLocalizationsLoaded(languageInForce);
+  const [, textsArrived] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (textsLoaded) return;
+    loadAppLocalizations(languageInForce).then(textsArrived, (error: unknown) =>
+      debugLog(`Loading the texts of ${languageInForce} failed: ${describeError(error)}`),
+    );
+  }, [languageInForce, textsLoaded]);
+  const localizations = useMemo(
+    () => lookupAppLocalizations(textsLoaded ? languageInForce : 'en'),
+    [languageInForce, textsLoaded],
+  );
 
   useLayoutEffect(() => {
     document.documentElement.lang = languageInForce;
@@ -68,7 +86,13 @@ export function MyApp() {
   const state = useMemo<MyAppState>(
     () => ({
       locale: languageInForce,
-      setLocale: (next) => setLocaleState(next),
+      // The new language's texts are fetched first, so that the root redraws in it at once.
+      setLocale: (next) => {
+        loadAppLocalizations(next).then(
+          () => setLocaleState(next),
+          (error: unknown) => debugLog(`Loading the texts of ${next} failed: ${describeError(error)}`),
+        );
+      },
       themeMode,
       applyThemeMode,
       googleSignInProvider,

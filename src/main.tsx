@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { loadAppLocalizations } from './l10n';
 import { isRightToLeft } from './l10n/L10n';
 import { supplementaryTexts } from './l10n/supplementaryTexts';
 import { defaultBootstrap, type Platform } from './platform';
 import { PlatformContext } from './platform/PlatformContext';
 import { debugLog, describeError } from './services/debugLog';
-import { deviceLanguage } from './services/LocaleService';
+import { deviceLanguage, getLocale } from './services/LocaleService';
 import { startApp } from './startup';
 import './theme/global';
 
@@ -16,7 +17,21 @@ function rootElement(): HTMLElement {
   return container;
 }
 
+/** The texts of the languages the root may first draw in: the device's, then the stored choice. */
+async function loadFirstLanguages(platform: Platform): Promise<void> {
+  const device = deviceLanguage(platform.deviceLocales());
+  const stored = await getLocale(platform.keyValueStore, platform.deviceLocales()[0] ?? 'en');
+  await Promise.all([loadAppLocalizations(device), loadAppLocalizations(stored)]);
+}
+
 function showRoot(platform: Platform): void {
+  // A language whose texts could not be fetched is drawn in English; the root tries it again.
+  void loadFirstLanguages(platform)
+    .catch((error: unknown) => debugLog(`Loading the texts failed: ${describeError(error)}`))
+    .then(() => render(platform));
+}
+
+function render(platform: Platform): void {
   createRoot(rootElement()).render(
     <StrictMode>
       <PlatformContext.Provider value={platform}>

@@ -1,18 +1,11 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsHi } from './app_localizations_hi';
-import { AppLocalizationsPl } from './app_localizations_pl';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { AppLocalizationsUk } from './app_localizations_uk';
-import { useAppLocalizations } from './AppLocalizationsContext';
-import type { L10nKey } from './keys';
+import { createContext, useContext } from 'react';
+import { isLanguageCode, type LanguageCode } from './L10n';
+import { textsEn, type AppLocalizationsTexts } from './app_localizations_en';
 
-/** One constant text per catalogue key. */
-export type AppLocalizationsTexts = { readonly [K in L10nKey]: string };
+export type { AppLocalizationsTexts } from './app_localizations_en';
+
+/** A key of the text catalogue. */
+export type L10nKey = keyof AppLocalizationsTexts;
 
 /** The table of interface texts of one language. */
 export interface AppLocalizations extends AppLocalizationsTexts {
@@ -20,18 +13,25 @@ export interface AppLocalizations extends AppLocalizationsTexts {
   readonly localeName: string;
 }
 
-const supportedLanguageCodes: ReadonlySet<string> = new Set([
-  'ar',
-  'de',
-  'en',
-  'es',
-  'fr',
-  'hi',
-  'pl',
-  'pt',
-  'ru',
-  'uk',
-]);
+/**
+ * Where each language's texts come from. English, the fallback, is part of the first page's code;
+ * every other language is a chunk of its own, fetched when that language is first needed.
+ */
+const sources = {
+  en: async () => textsEn,
+  pl: async () => (await import('./app_localizations_pl')).textsPl,
+  es: async () => (await import('./app_localizations_es')).textsEs,
+  de: async () => (await import('./app_localizations_de')).textsDe,
+  ru: async () => (await import('./app_localizations_ru')).textsRu,
+  hi: async () => (await import('./app_localizations_hi')).textsHi,
+  pt: async () => (await import('./app_localizations_pt')).textsPt,
+  ar: async () => (await import('./app_localizations_ar')).textsAr,
+  fr: async () => (await import('./app_localizations_fr')).textsFr,
+  uk: async () => (await import('./app_localizations_uk')).textsUk,
+} satisfies Record<LanguageCode, () => Promise<AppLocalizationsTexts>>;
+
+const loadedTexts = new Map<LanguageCode, AppLocalizationsTexts>([['en', textsEn]]);
+const loading = new Map<LanguageCode, Promise<void>>();
 
 /** Retired language codes and the codes that replaced them. */
 const replacedLanguageCodes: ReadonlyMap<string, string> = new Map([
@@ -51,50 +51,76 @@ function languageCodeOf(locale: string): string {
   return replacedLanguageCodes.get(code) ?? code;
 }
 
-/**
- * Makes a new table for the language of `locale`; region and script are ignored. Throws for a
- * language outside the ten of the catalogue.
- */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (languageCodeOf(locale)) {
-    case 'ar':
-      return new AppLocalizationsAr('ar');
-    case 'de':
-      return new AppLocalizationsDe('de');
-    case 'en':
-      return new AppLocalizationsEn('en');
-    case 'es':
-      return new AppLocalizationsEs('es');
-    case 'fr':
-      return new AppLocalizationsFr('fr');
-    case 'hi':
-      return new AppLocalizationsHi('hi');
-    case 'pl':
-      return new AppLocalizationsPl('pl');
-    case 'pt':
-      return new AppLocalizationsPt('pt');
-    case 'ru':
-      return new AppLocalizationsRu('ru');
-    case 'uk':
-      return new AppLocalizationsUk('uk');
-  }
-  throw new Error(
+function unsupported(locale: string): Error {
+  return new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue ` +
       'with the localizations generation tool. Please file an issue on GitHub with a reproducible ' +
       'sample app and the gen-l10n configuration that was used.',
   );
 }
 
+function supportedCode(locale: string): LanguageCode {
+  const code = languageCodeOf(locale);
+  if (!isLanguageCode(code)) throw unsupported(locale);
+  return code;
+}
+
+/**
+ * Fetches the texts of the language of `locale` once, so that `lookupAppLocalizations` can give its
+ * table synchronously. Rejects for a language outside the catalogue; a failed fetch may be retried.
+ */
+export function loadAppLocalizations(locale: string): Promise<void> {
+  let code: LanguageCode;
+  try {
+    code = supportedCode(locale);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (loadedTexts.has(code)) return Promise.resolve();
+  let pending = loading.get(code);
+  if (pending === undefined) {
+    pending = sources[code]().then(
+      (texts) => {
+        loadedTexts.set(code, texts);
+        loading.delete(code);
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Whether the table of the language of `locale` can be looked up now. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  return loadedTexts.has(languageCodeOf(locale) as LanguageCode);
+}
+
+/**
+ * Makes a new table for the language of `locale`; region and script are ignored. Throws for a
+ * language outside the ten of the catalogue, and for one whose texts are not loaded yet.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = supportedCode(locale);
+  const texts = loadedTexts.get(code);
+  if (texts === undefined) throw new Error(`The texts for "${code}" are not loaded yet`);
+  return Object.freeze({ ...texts, localeName: code });
+}
+
 /** The loader that the app root registers for the catalogue. */
 class _AppLocalizationsDelegate {
   /** True when the language of `locale` has a table; region and script are ignored. */
   isSupported(locale: string): boolean {
-    return supportedLanguageCodes.has(languageCodeOf(locale));
+    return isLanguageCode(languageCodeOf(locale));
   }
 
-  /** The table for `locale`, as a promise that is already settled when returned. */
-  load(locale: string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
+  /** The table for `locale`, once its texts are loaded. */
+  async load(locale: string): Promise<AppLocalizations> {
+    await loadAppLocalizations(locale);
+    return lookupAppLocalizations(locale);
   }
 
   /** A table stays in use until the language changes, so a new loader never forces a reload. */
@@ -104,13 +130,23 @@ class _AppLocalizationsDelegate {
   }
 }
 
-const delegate = new _AppLocalizationsDelegate();
+/**
+ * The table of the language in force. The app root provides it above every page; outside a
+ * provider the English table is in force.
+ */
+export const AppLocalizationsContext = createContext<AppLocalizations>(lookupAppLocalizations('en'));
+AppLocalizationsContext.displayName = 'AppLocalizations';
+
+/** Returns the table of the language in force; call it while rendering, like any hook. */
+function useAppLocalizations(): AppLocalizations {
+  return useContext(AppLocalizationsContext);
+}
 
 /**
  * The catalogue: `delegate`, the one loader instance, and `of()`, which returns the table of the
  * language in force and is called while rendering (it reads `AppLocalizationsContext`).
  */
 export const AppLocalizations = Object.freeze({
-  delegate,
+  delegate: new _AppLocalizationsDelegate(),
   of: useAppLocalizations,
 });

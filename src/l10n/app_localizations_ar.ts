@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** Arabic interface texts. */
 export const textsAr = {
@@ -132,10 +131,3 @@ export const textsAr = {
   validationShortString: 'أدخل 6 أحرف على الأقل',
   validationStringEmpty: 'يُرجى ملء هذا الحقل',
 } satisfies AppLocalizationsTexts;
-
-/** The Arabic table ("ar"). */
-export class AppLocalizationsAr extends AppLocalizationsTable {
-  constructor(localeName = 'ar') {
-    super(localeName, textsAr);
-  }
-}

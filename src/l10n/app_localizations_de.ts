@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** German interface texts. */
 export const textsDe = {
@@ -140,10 +139,3 @@ export const textsDe = {
   validationShortString: 'Gib mindestens 6 Zeichen ein',
   validationStringEmpty: 'Bitte fülle dieses Feld aus',
 } satisfies AppLocalizationsTexts;
-
-/** The German table ("de"). */
-export class AppLocalizationsDe extends AppLocalizationsTable {
-  constructor(localeName = 'de') {
-    super(localeName, textsDe);
-  }
-}

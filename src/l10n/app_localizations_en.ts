@@ -1,7 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
-
-/** English interface texts. */
+/** English interface texts: the reference table, whose keys every other language has exactly. */
 export const textsEn = {
   account: 'Account',
   aiMistakes: 'AI results may contain mistakes',
@@ -137,11 +134,7 @@ export const textsEn = {
   validationShortPass: 'Password too short',
   validationShortString: 'Provide at least 6 characters',
   validationStringEmpty: 'Please fill in this field',
-} satisfies AppLocalizationsTexts;
+};
 
-/** The English table ("en"). */
-export class AppLocalizationsEn extends AppLocalizationsTable {
-  constructor(localeName = 'en') {
-    super(localeName, textsEn);
-  }
-}
+/** One constant text per catalogue key. */
+export type AppLocalizationsTexts = { readonly [K in keyof typeof textsEn]: string };

@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** Spanish interface texts. */
 export const textsEs = {
@@ -139,10 +138,3 @@ export const textsEs = {
   validationShortString: 'Escribe al menos 6 caracteres',
   validationStringEmpty: 'Completa este campo',
 } satisfies AppLocalizationsTexts;
-
-/** The Spanish table ("es"). */
-export class AppLocalizationsEs extends AppLocalizationsTable {
-  constructor(localeName = 'es') {
-    super(localeName, textsEs);
-  }
-}

@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** French interface texts. */
 export const textsFr = {
@@ -141,10 +140,3 @@ export const textsFr = {
   validationShortString: 'Saisis au moins 6 caractères',
   validationStringEmpty: 'Remplis ce champ',
 } satisfies AppLocalizationsTexts;
-
-/** The French table ("fr"). */
-export class AppLocalizationsFr extends AppLocalizationsTable {
-  constructor(localeName = 'fr') {
-    super(localeName, textsFr);
-  }
-}

@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** Hindi interface texts. */
 export const textsHi = {
@@ -132,10 +131,3 @@ export const textsHi = {
   validationShortString: 'कम से कम 6 अक्षर लिखें',
   validationStringEmpty: 'कृपया यह फ़ील्ड भरें',
 } satisfies AppLocalizationsTexts;
-
-/** The Hindi table ("hi"). */
-export class AppLocalizationsHi extends AppLocalizationsTable {
-  constructor(localeName = 'hi') {
-    super(localeName, textsHi);
-  }
-}

@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** Polish interface texts. */
 export const textsPl = {
@@ -140,10 +139,3 @@ export const textsPl = {
   validationShortString: 'Wpisz co najmniej 6 znaków',
   validationStringEmpty: 'Wypełnij to pole',
 } satisfies AppLocalizationsTexts;
-
-/** The Polish table ("pl"). */
-export class AppLocalizationsPl extends AppLocalizationsTable {
-  constructor(localeName = 'pl') {
-    super(localeName, textsPl);
-  }
-}

@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** Portuguese interface texts. */
 export const textsPt = {
@@ -138,10 +137,3 @@ export const textsPt = {
   validationShortString: 'Digite pelo menos 6 caracteres',
   validationStringEmpty: 'Preencha este campo',
 } satisfies AppLocalizationsTexts;
-
-/** The Portuguese table ("pt"). */
-export class AppLocalizationsPt extends AppLocalizationsTable {
-  constructor(localeName = 'pt') {
-    super(localeName, textsPt);
-  }
-}

@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** Russian interface texts. */
 export const textsRu = {
@@ -137,10 +136,3 @@ export const textsRu = {
   validationShortString: 'Введите не менее 6 символов',
   validationStringEmpty: 'Заполните это поле',
 } satisfies AppLocalizationsTexts;
-
-/** The Russian table ("ru"). */
-export class AppLocalizationsRu extends AppLocalizationsTable {
-  constructor(localeName = 'ru') {
-    super(localeName, textsRu);
-  }
-}

@@ -1,5 +1,4 @@
-import type { AppLocalizationsTexts } from './AppLocalizations';
-import { AppLocalizationsTable } from './AppLocalizationsTable';
+import type { AppLocalizationsTexts } from './app_localizations_en';
 
 /** Ukrainian interface texts. */
 export const textsUk = {
@@ -136,10 +135,3 @@ export const textsUk = {
   validationShortString: 'Введіть щонайменше 6 символів',
   validationStringEmpty: 'Заповніть це поле',
 } satisfies AppLocalizationsTexts;
-
-/** The Ukrainian table ("uk"). */
-export class AppLocalizationsUk extends AppLocalizationsTable {
-  constructor(localeName = 'uk') {
-    super(localeName, textsUk);
-  }
-}

@@ -1,16 +1,10 @@
-export { AppLocalizations, lookupAppLocalizations } from './AppLocalizations';
-export { AppLocalizationsContext } from './AppLocalizationsContext';
-export { l10nKeys } from './keys';
-export type { L10nKey } from './keys';
+export {
+  AppLocalizations,
+  AppLocalizationsContext,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from './AppLocalizations';
+export type { L10nKey } from './AppLocalizations';
 export { L10n, isRightToLeft } from './L10n';
 export type { LanguageCode } from './L10n';
-export { AppLocalizationsAr } from './app_localizations_ar';
-export { AppLocalizationsDe } from './app_localizations_de';
-export { AppLocalizationsEn } from './app_localizations_en';
-export { AppLocalizationsEs } from './app_localizations_es';
-export { AppLocalizationsFr } from './app_localizations_fr';
-export { AppLocalizationsHi } from './app_localizations_hi';
-export { AppLocalizationsPl } from './app_localizations_pl';
-export { AppLocalizationsPt } from './app_localizations_pt';
-export { AppLocalizationsRu } from './app_localizations_ru';
-export { AppLocalizationsUk } from './app_localizations_uk';

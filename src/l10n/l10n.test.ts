@@ -1,46 +1,24 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import englishTexts from './fixtures/en.json';
 import fixedTexts from './fixtures/prefixes.json';
 import {
   AppLocalizations,
-  AppLocalizationsAr,
   AppLocalizationsContext,
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsFr,
-  AppLocalizationsHi,
-  AppLocalizationsPl,
-  AppLocalizationsPt,
-  AppLocalizationsRu,
-  AppLocalizationsUk,
   isRightToLeft,
   L10n,
-  l10nKeys,
+  loadAppLocalizations,
   lookupAppLocalizations,
   type L10nKey,
   type LanguageCode,
 } from './index';
 
-const tableClasses = {
-  ar: AppLocalizationsAr,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  hi: AppLocalizationsHi,
-  pl: AppLocalizationsPl,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  uk: AppLocalizationsUk,
-} satisfies Record<LanguageCode, unknown>;
-
 const codes = [...L10n.all];
 const expectedFixed = fixedTexts as Record<LanguageCode, Record<string, string>>;
 const expectedEnglish = englishTexts as Record<string, string>;
+const l10nKeys = Object.keys(expectedEnglish) as L10nKey[];
 const prefixKeys = l10nKeys.filter((key) => key.startsWith('subjectStartQuestion'));
 
 /**
@@ -71,16 +49,16 @@ function textsOf(code: LanguageCode): Record<L10nKey, string> {
   return Object.fromEntries(l10nKeys.map((key) => [key, table[key]])) as Record<L10nKey, string>;
 }
 
+beforeAll(() => Promise.all(codes.map(loadAppLocalizations)));
+
 describe('language tables', () => {
   it('holds the 121 keys in alphabetical order', () => {
     expect(l10nKeys).toHaveLength(121);
-    expect(new Set(l10nKeys).size).toBe(121);
     expect([...l10nKeys]).toEqual([...l10nKeys].sort());
-    expect([...l10nKeys]).toEqual(Object.keys(expectedEnglish));
   });
 
   it.each(codes)('%s: a frozen table with a non-empty text for every key and nothing else', (code) => {
-    const table = new tableClasses[code]();
+    const table = lookupAppLocalizations(code);
     expect(table.localeName).toBe(code);
     expect(Object.keys(table).sort()).toEqual([...l10nKeys, 'localeName'].sort());
     for (const key of l10nKeys) {
@@ -141,18 +119,18 @@ describe('language tables', () => {
 });
 
 describe('lookupAppLocalizations', () => {
-  const cases: ReadonlyArray<readonly [string, LanguageCode, new () => AppLocalizations]> = [
-    ['pt-BR', 'pt', AppLocalizationsPt],
-    ['pt_BR', 'pt', AppLocalizationsPt],
-    ['en-GB', 'en', AppLocalizationsEn],
-    ['uk-UA', 'uk', AppLocalizationsUk],
-    ...codes.map((code) => [code, code, tableClasses[code]] as const),
+  const cases: ReadonlyArray<readonly [string, LanguageCode]> = [
+    ['pt-BR', 'pt'],
+    ['pt_BR', 'pt'],
+    ['EN-gb', 'en'],
+    ['uk-UA', 'uk'],
+    ...codes.map((code) => [code, code] as const),
   ];
 
-  it.each(cases)('%s gives the table of its language with the bare code', (locale, code, tableClass) => {
+  it.each(cases)('%s gives the table of its language with the bare code', (locale, code) => {
     const table = lookupAppLocalizations(locale);
-    expect(table).toBeInstanceOf(tableClass);
     expect(table.localeName).toBe(code);
+    expect(table.language).toBe(expectedFixed[code].language);
   });
 
   it('makes a new table on every call', () => {
@@ -192,13 +170,38 @@ describe('AppLocalizations.delegate', () => {
     expect(new Set(codes).size).toBe(10);
   });
 
-  it('loads the table as an already settled promise and never asks for a reload', async () => {
-    const loading = AppLocalizations.delegate.load('fr-CA');
-    expect(loading).toBeInstanceOf(Promise);
-    const table = await loading;
-    expect(table).toBeInstanceOf(AppLocalizationsFr);
+  it('loads the table of the language and never asks for a reload', async () => {
+    const table = await AppLocalizations.delegate.load('fr-CA');
     expect(table.localeName).toBe('fr');
+    expect(table.language).toBe(expectedFixed.fr.language);
     expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
+  });
+});
+
+describe('loading a language', () => {
+  // A fresh copy of the module, so that nothing but English is loaded yet.
+  const freshCatalogue = async () => {
+    vi.resetModules();
+    return import('./AppLocalizations');
+  };
+
+  it('has only English at first; another language can be looked up once its texts are loaded', async () => {
+    const catalogue = await freshCatalogue();
+    expect(catalogue.lookupAppLocalizations('en-US').settingsPage).toBe('Settings');
+    expect(catalogue.isAppLocalizationsLoaded('pl')).toBe(false);
+    expect(() => catalogue.lookupAppLocalizations('pl')).toThrow('not loaded');
+
+    const first = catalogue.loadAppLocalizations('pl-PL');
+    expect(catalogue.loadAppLocalizations('pl')).toBe(first);
+    await first;
+    expect(catalogue.isAppLocalizationsLoaded('pl')).toBe(true);
+    expect(catalogue.lookupAppLocalizations('pl').settingsPage).toBe('Ustawienia');
+    expect(catalogue.isAppLocalizationsLoaded('de')).toBe(false);
+  });
+
+  it('refuses a language outside the catalogue', async () => {
+    const catalogue = await freshCatalogue();
+    await expect(catalogue.loadAppLocalizations('zh-CN')).rejects.toThrow('unsupported locale "zh-CN"');
   });
 });
 

@@ -1,3 +1,5 @@
+import { L10n, type LanguageCode } from '../l10n/L10n';
+
 /** One entry of the language dialog: a code and the language's English name. */
 export class LangueageSelect {
   constructor(
@@ -6,15 +8,22 @@ export class LangueageSelect {
   ) {}
 }
 
-export const selecatableLanguages: readonly LangueageSelect[] = Object.freeze([
-  new LangueageSelect('ar', 'Arabic'),
-  new LangueageSelect('en', 'English'),
-  new LangueageSelect('fr', 'French'),
-  new LangueageSelect('de', 'German'),
-  new LangueageSelect('hi', 'Hindi'),
-  new LangueageSelect('pl', 'Polish'),
-  new LangueageSelect('pt', 'Portuguese'),
-  new LangueageSelect('ru', 'Russian'),
-  new LangueageSelect('es', 'Spanish'),
-  new LangueageSelect('uk', 'Ukrainian'),
-]);
+const englishNames = {
+  en: 'English',
+  pl: 'Polish',
+  es: 'Spanish',
+  de: 'German',
+  ru: 'Russian',
+  hi: 'Hindi',
+  pt: 'Portuguese',
+  ar: 'Arabic',
+  fr: 'French',
+  uk: 'Ukrainian',
+} satisfies Record<LanguageCode, string>;
+
+/** Every supported language, in the alphabetical order of the English names. */
+export const selecatableLanguages: readonly LangueageSelect[] = Object.freeze(
+  L10n.all
+    .map((code) => new LangueageSelect(code, englishNames[code]))
+    .sort((a, b) => a.name.localeCompare(b.name, 'en')),
+);

@@ -1,13 +1,11 @@
-import { L10n, type LanguageCode } from '../l10n/L10n';
+import { L10n, isLanguageCode, type LanguageCode } from '../l10n/L10n';
 import type { KeyValueStore } from '../platform/ports';
 
 export const languageCodeKey = 'languageCode';
 
-const localeOrder: readonly LanguageCode[] = ['en', 'pl', 'ru', 'ar', 'de', 'es', 'hi', 'pt', 'fr', 'uk'];
-
 /** The locale for a stored code; the match is exact, anything else is English. */
 export function _locale(code: string): LanguageCode {
-  return localeOrder.find((candidate) => candidate === code) ?? 'en';
+  return isLanguageCode(code) ? code : 'en';
 }
 
 /** The first two characters of the device's locale name ("de" for "de-DE"). */
@@ -18,9 +16,8 @@ export function defaultLocale(deviceLocaleName: string): string {
 /** The language the app shows before the stored choice is read: the first device language we have. */
 export function deviceLanguage(preferred: readonly string[]): LanguageCode {
   for (const name of preferred) {
-    const code = name.toLowerCase().split(/[-_]/)[0];
-    const match = L10n.all.find((candidate) => candidate === code);
-    if (match !== undefined) return match;
+    const code = name.toLowerCase().split(/[-_]/)[0] ?? '';
+    if (isLanguageCode(code)) return code;
   }
   return L10n.all[0];
 }

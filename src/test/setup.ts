@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { L10n, loadAppLocalizations } from '../l10n';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -18,6 +19,9 @@ window.matchMedia ??= (query: string) =>
     removeEventListener() {},
     dispatchEvent: () => false,
   }) as MediaQueryList;
+
+// Start-up fetches the texts before the root draws; the tests have every language at hand.
+beforeAll(() => Promise.all(L10n.all.map(loadAppLocalizations)));
 
 beforeEach(() => {
   // The debug log echoes to the console; keep test output readable.
