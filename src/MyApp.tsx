@@ -16,7 +16,6 @@ import { deviceLanguage, getLocale } from './services/LocaleService';
 import { ThemeService, type ThemeMode } from './services/ThemeService';
 import { debugLog, describeError } from './services/debugLog';
 import { applyTheme } from './theme/applyTheme';
-import { darkTheme, lightTheme } from './theme/themes';
 
 const signInObserverPage = () => <SignInObserver />;
 
@@ -63,7 +62,7 @@ export function MyApp() {
   }, [languageInForce]);
 
   useLayoutEffect(() => {
-    applyTheme(themeMode === 'dark' ? darkTheme : lightTheme);
+    applyTheme(themeMode);
   }, [themeMode]);
 
   const applyThemeMode = useCallback(

@@ -1,7 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { mic } from 'ionicons/icons';
-import { blueButtonGradient, darkContainerGradient } from '../theme/gradients';
-import { useIsDark } from './appContext';
 import { AppLocalizations } from '../l10n';
 import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { useCornerGradient } from './useCornerGradient';
@@ -14,13 +12,12 @@ export interface VoiceRecognitionProps {
 
 /** The round voice control of the question page. Listening is not wired up yet. */
 export function VoiceRecognition(_props: VoiceRecognitionProps) {
-  const isDark = useIsDark();
-  const gradient = useCornerGradient<HTMLButtonElement>(isDark ? darkContainerGradient : blueButtonGradient);
+  const gradient = useCornerGradient<HTMLButtonElement>();
   const labels = supplementaryTexts(AppLocalizations.of().localeName);
   return (
     <button
       type="button"
-      className={isDark ? 'voice-recognition voice-recognition--dark' : 'voice-recognition'}
+      className="voice-recognition q-gradient-button"
       ref={gradient}
       aria-label={labels.voiceInput}
     >

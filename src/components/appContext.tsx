@@ -19,8 +19,3 @@ export const MyAppStateContext = createContext<MyAppState | null>(null);
 export function useMyAppState(): MyAppState | null {
   return useContext(MyAppStateContext);
 }
-
-/** Whether the dark look is in force, re-read on every drawing. */
-export function useIsDark(): boolean {
-  return useContext(MyAppStateContext)?.themeMode === 'dark';
-}

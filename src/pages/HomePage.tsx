@@ -2,7 +2,6 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { search } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/BannerSlot';
-import { useIsDark } from '../components/appContext';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
 import type { Subject } from '../models/Subject';
@@ -10,7 +9,6 @@ import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { AdMobService, createBannerAd } from '../services/AdMobService';
 import { filterSubjects } from '../services/subjectSearch';
-import { darkSearchGradient, searchGradient } from '../theme/gradients';
 import { NewQuestion } from './NewQuestion';
 import { useCornerGradient } from '../components/useCornerGradient';
 import './HomePage.css';
@@ -58,12 +56,11 @@ function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) 
 /** The subject catalogue with a search by title, and one banner after the last subject. */
 export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; subjects: readonly Subject[] }) {
   const texts = AppLocalizations.of();
-  const isDark = useIsDark();
   const navigator = useNavigator();
   const { banner, ready } = useHomeBanner(handle);
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const searchGradientRef = useCornerGradient<HTMLLabelElement>(isDark ? darkSearchGradient : searchGradient);
+  const searchGradientRef = useCornerGradient<HTMLLabelElement>();
   const shown = useMemo(() => filterSubjects(subjects, query), [subjects, query]);
 
   const _runFilter = (text: string): void => setQuery(text);
@@ -90,7 +87,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
           }}
         >
           <p className="home-page__message">{texts.homePageTopMessage}</p>
-          <label className="home-page__search" ref={searchGradientRef}>
+          <label className="home-page__search q-gradient-field" ref={searchGradientRef}>
             <IonIcon icon={search} aria-hidden="true" className="home-page__search-icon" />
             <input
               ref={field}

@@ -2,7 +2,6 @@ import { BarAction, PageHeader } from '../components/PageHeader';
 import { IonContent, IonFooter, IonTextarea } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentProps, type PointerEvent } from 'react';
-import { useIsDark } from '../components/appContext';
 import { BannerSlot } from '../components/BannerSlot';
 import { useNavigator } from '../components/navigation';
 import { VoiceRecognition } from '../components/VoiceRecognition';
@@ -26,7 +25,6 @@ import {
 } from '../services/taskValidation';
 import { generateResponseEvent, logEvent } from '../services/usageEvents';
 import { settings } from '../settings';
-import { blueButtonGradient, darkContainerGradient } from '../theme/gradients';
 import { InfoPage } from './InfoPage';
 import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/useCornerGradient';
@@ -81,7 +79,6 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
   const texts = AppLocalizations.of();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const isDark = useIsDark();
   const banner = useBanner(handle);
   const field = useRef<HTMLIonTextareaElement>(null);
   const [task, setTask] = useState('');
@@ -156,9 +153,8 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
       });
   };
 
-  const buttonGradient = isDark ? darkContainerGradient : blueButtonGradient;
-  const cameraGradient = useCornerGradient<HTMLButtonElement>(buttonGradient);
-  const generateGradient = useCornerGradient<HTMLButtonElement>(buttonGradient);
+  const cameraGradient = useCornerGradient<HTMLButtonElement>();
+  const generateGradient = useCornerGradient<HTMLButtonElement>();
   return (
     <>
       <PageHeader
@@ -201,7 +197,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
           <div className="new-question__row">
             <button
               type="button"
-              className="new-question__camera"
+              className="new-question__camera q-gradient-button"
               ref={cameraGradient}
               aria-label={texts.scan}
               title={texts.scan}
@@ -210,7 +206,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
             </button>
             <button
               type="button"
-              className="new-question__generate"
+              className="new-question__generate q-gradient-button"
               ref={generateGradient}
               onClick={generate}
             >

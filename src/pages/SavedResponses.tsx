@@ -9,7 +9,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
-import { useIsDark } from '../components/appContext';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
 import type { GptResponse } from '../models/GptResponse';
@@ -17,7 +16,6 @@ import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
-import { blueContainerGradient, darkContainerGradient } from '../theme/gradients';
 import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/useCornerGradient';
 import './SavedResponses.css';
@@ -25,18 +23,16 @@ import './SavedResponses.css';
 /** Set until the first read of saved answers in this run has ended, however it ended. */
 export const savedListLoading = { value: true };
 
-function SavedCard({ answer, isDark, onOpen }: { answer: GptResponse; isDark: boolean; onOpen(): void }) {
-  const headerGradient = useCornerGradient<HTMLDivElement>(
-    isDark ? darkContainerGradient : blueContainerGradient,
-  );
+function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) {
+  const headerGradient = useCornerGradient<HTMLDivElement>();
   return (
     <IonCard button className="saved-card" onClick={onOpen} data-testid="saved-card">
-      <div className="saved-card__header" ref={headerGradient}>
+      <div className="saved-card__header q-gradient-container" ref={headerGradient}>
         <p className="saved-card__question" dir="auto">
           {answer.question}
         </p>
       </div>
-      <hr className={isDark ? 'saved-card__divider saved-card__divider--dark' : 'saved-card__divider'} />
+      <hr className="saved-card__divider" />
       <div className="saved-card__body">
         <p className="saved-card__answer" dir="auto">
           {answer.response}
@@ -52,7 +48,6 @@ function SavedCard({ answer, isDark, onOpen }: { answer: GptResponse; isDark: bo
  */
 export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const texts = AppLocalizations.of();
-  const isDark = useIsDark();
   const platform = usePlatform();
   const navigator = useNavigator();
   const [uid] = useState(() => platform.auth.currentUser()?.uid ?? null);
@@ -90,7 +85,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
       <ul className="saved-page__list">
         {list.map((answer, index) => (
           <li key={answer.id ?? index}>
-            <SavedCard answer={answer} isDark={isDark} onOpen={() => open(answer)} />
+            <SavedCard answer={answer} onOpen={() => open(answer)} />
           </li>
         ))}
       </ul>

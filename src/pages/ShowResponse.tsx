@@ -2,7 +2,6 @@ import { BarAction, PageHeader } from '../components/PageHeader';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useIsDark } from '../components/appContext';
 import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
 import { TypewriterText } from '../components/TypewriterText';
@@ -13,12 +12,6 @@ import { MyUser } from '../models/MyUser';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
-import {
-  blueButtonGradient,
-  blueContainerGradient,
-  darkContainerGradient,
-  greyButtonGradient,
-} from '../theme/gradients';
 import { InfoPage } from './InfoPage';
 import { useCornerGradient } from '../components/useCornerGradient';
 import './ShowResponse.css';
@@ -42,7 +35,6 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
   const labels = supplementaryTexts(texts.localeName);
   const platform = usePlatform();
   const navigator = useNavigator();
-  const isDark = useIsDark();
   const footer = useRef<HTMLIonFooterElement>(null);
   const showSnackBar = useSnackBar(footer);
   const saved = useRef(false);
@@ -95,13 +87,9 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
     void navigator.pop();
   };
 
-  const headerGradient = useCornerGradient<HTMLHeadingElement>(
-    isDark ? darkContainerGradient : blueContainerGradient,
-  );
-  const leftButtonGradient = useCornerGradient<HTMLButtonElement>(
-    isDark ? darkContainerGradient : blueButtonGradient,
-  );
-  const shareButtonGradient = useCornerGradient<HTMLButtonElement>(greyButtonGradient);
+  const headerGradient = useCornerGradient<HTMLHeadingElement>();
+  const leftButtonGradient = useCornerGradient<HTMLButtonElement>();
+  const shareButtonGradient = useCornerGradient<HTMLButtonElement>();
   return (
     <>
       <PageHeader
@@ -121,7 +109,7 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
       />
       <IonContent className="show-response">
         <article className="show-response__card">
-          <h2 className="show-response__question" dir="auto" ref={headerGradient}>
+          <h2 className="show-response__question q-gradient-container" dir="auto" ref={headerGradient}>
             {question}
           </h2>
           <hr className="show-response__divider" />
@@ -145,13 +133,18 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
         <div className="show-response__actions">
           <button
             type="button"
-            className="show-response__action"
+            className="show-response__action q-gradient-button"
             ref={leftButtonGradient}
             onClick={isNew ? save : copy}
           >
             {isNew ? texts.save : texts.copy}
           </button>
-          <button type="button" className="show-response__action" ref={shareButtonGradient} onClick={share}>
+          <button
+            type="button"
+            className="show-response__action q-gradient-grey-button"
+            ref={shareButtonGradient}
+            onClick={share}
+          >
             {texts.share}
           </button>
         </div>
