@@ -44,5 +44,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     restoreMocks: true,
+    // Room for the 5 s waits of Testing Library (src/test/setup.ts) on a loaded machine.
+    testTimeout: 20_000,
   },
 }));

@@ -1,9 +1,12 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { L10n, loadAppLocalizations } from '../l10n';
 
 setupIonicReact({ mode: 'md', animated: false });
+
+// Eight suites may share this machine: a findBy…/waitFor waits for what it names, for up to 5 s.
+configure({ asyncUtilTimeout: 5_000 });
 
 Element.prototype.scrollIntoView = function scrollIntoView() {};
 
