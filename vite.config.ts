@@ -1,17 +1,18 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { endpointDefaults } from './config/endpoints.mjs';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 
 /** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   const policy = contentSecurityPolicy({
     useLocalStack: env.VITE_USE_EMULATORS === 'true',
-    chatOrigin: env.VITE_CHAT_COMPLETIONS_ORIGIN || 'https://api.openai.com',
-    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || 'demo-quorvel.firebaseapp.com',
-    authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || 'http://127.0.0.1:9099',
-    firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || '127.0.0.1:8080',
-    remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL || 'http://127.0.0.1:8790/remote-config.json',
+    chatOrigin: env.VITE_CHAT_COMPLETIONS_ORIGIN || endpointDefaults.chatCompletionsOrigin,
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || endpointDefaults.firebaseAuthDomain,
+    authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl,
+    firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || endpointDefaults.firestoreEmulatorHost,
+    remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL || endpointDefaults.remoteConfigUrl,
   });
   return {
     name: 'content-security-policy',

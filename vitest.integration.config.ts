@@ -2,10 +2,12 @@
 // store, sign-in) and the AI development server. `npm test` starts what they need; to run them alone, start
 // the emulators (`node dev/emulators.mjs`) and run `npx vitest run -c vitest.integration.config.ts`.
 import { defineConfig } from 'vitest/config';
+import { endpointDefaults } from './config/endpoints.mjs';
 
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080';
-const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
-const aiDevServerUrl = process.env.AI_DEV_SERVER_URL ?? 'http://127.0.0.1:8790';
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? endpointDefaults.firestoreEmulatorHost;
+const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? new URL(endpointDefaults.authEmulatorUrl).host;
+const aiDevServerUrl =
+  process.env.AI_DEV_SERVER_URL ?? `http://${endpointDefaults.localHost}:${endpointDefaults.aiDevServerPort}`;
 
 export default defineConfig({
   test: {

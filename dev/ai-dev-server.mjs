@@ -20,10 +20,11 @@
 //
 // CORS is open to every origin: the server binds to 127.0.0.1 only.
 // CLI: node dev/ai-dev-server.mjs   (port: AI_DEV_SERVER_PORT, default 8790)
+import { endpointDefaults } from '../config/endpoints.mjs';
 import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { HOST, ROOT, StackError, envPort, runMain } from '../tools/stack.mjs';
+import { HOST, ROOT, StackError, envPort, runMain } from './stack.mjs';
 import { loadRemoteConfig } from './local-config.mjs';
 
 export const CHAT_PATH = '/v1/chat/completions';
@@ -146,7 +147,7 @@ function readBody(req) {
  * { port, url, close() }.
  */
 export async function startAiDevServer({
-  port = envPort('AI_DEV_SERVER_PORT', 8790),
+  port = envPort('AI_DEV_SERVER_PORT', endpointDefaults.aiDevServerPort),
   host = HOST,
   configDir = path.join(ROOT, 'config'),
   log = () => {},

@@ -11,6 +11,7 @@
 // CLI: node dev/emulators.mjs [--verbose]   (Ctrl-C stops them)
 //      node dev/emulators.mjs --check     (only tells which Java and jar it would use)
 // Ports: AUTH_EMULATOR_PORT (9099), FIRESTORE_EMULATOR_PORT (8080).
+import { endpointDefaults } from '../config/endpoints.mjs';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -39,7 +40,7 @@ import {
   runMain,
   spawnGroup,
   waitForHttp,
-} from '../tools/stack.mjs';
+} from './stack.mjs';
 
 export const MIN_JAVA = 21;
 /** The Firestore emulator jar itself runs on this; only firebase-tools insists on MIN_JAVA. */
@@ -247,8 +248,8 @@ async function writeEmulatorConfig({ authPort, firestorePort }) {
  * goes to dev/.run/emulators-<port>.log (and to stdout too with `echo`).
  */
 export async function startEmulators({
-  authPort = envPort('AUTH_EMULATOR_PORT', 9099),
-  firestorePort = envPort('FIRESTORE_EMULATOR_PORT', 8080),
+  authPort = envPort('AUTH_EMULATOR_PORT', endpointDefaults.authEmulatorPort),
+  firestorePort = envPort('FIRESTORE_EMULATOR_PORT', endpointDefaults.firestoreEmulatorPort),
   timeoutMs = 60_000,
   echo = false,
   log = (line) => console.log(line),

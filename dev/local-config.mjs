@@ -2,7 +2,8 @@
 // config/remote-config.json, a git-ignored config/remote-config.local.json on top) and where chat requests go.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { HOST, ROOT, StackError } from '../tools/stack.mjs';
+import { endpointDefaults } from '../config/endpoints.mjs';
+import { HOST, ROOT, StackError } from './stack.mjs';
 
 /** Reads a JSON object file, or gives {} when the file does not exist. */
 export function readJsonObject(file) {
@@ -27,7 +28,7 @@ export function loadRemoteConfig(configDir = path.join(ROOT, 'config')) {
   };
 }
 
-export const REAL_CHAT_ORIGIN = 'https://api.openai.com';
+export const REAL_CHAT_ORIGIN = endpointDefaults.chatCompletionsOrigin;
 
 /**
  * True when config/remote-config.local.json holds a chat-completions key: non-empty and not the

@@ -6,6 +6,7 @@
 // Ports (environment): AUTH_EMULATOR_PORT 9099, FIRESTORE_EMULATOR_PORT 8080, AI_DEV_SERVER_PORT 8790,
 // APP_PORT 5173. With a key in config/remote-config.local.json chat requests go to the real service, unless
 // VITE_CHAT_COMPLETIONS_ORIGIN says otherwise.
+import { endpointDefaults } from '../config/endpoints.mjs';
 import path from 'node:path';
 import {
   HOST,
@@ -18,7 +19,7 @@ import {
   runMain,
   spawnGroup,
   waitForHttp,
-} from '../tools/stack.mjs';
+} from './stack.mjs';
 import { startAiDevServer } from './ai-dev-server.mjs';
 import { startEmulators } from './emulators.mjs';
 import { REAL_CHAT_ORIGIN, chatCompletionsOrigin } from './local-config.mjs';
@@ -26,9 +27,9 @@ import { REAL_CHAT_ORIGIN, chatCompletionsOrigin } from './local-config.mjs';
 async function main() {
   const started = Date.now();
   const ports = {
-    authPort: envPort('AUTH_EMULATOR_PORT', 9099),
-    firestorePort: envPort('FIRESTORE_EMULATOR_PORT', 8080),
-    aiPort: envPort('AI_DEV_SERVER_PORT', 8790),
+    authPort: envPort('AUTH_EMULATOR_PORT', endpointDefaults.authEmulatorPort),
+    firestorePort: envPort('FIRESTORE_EMULATOR_PORT', endpointDefaults.firestoreEmulatorPort),
+    aiPort: envPort('AI_DEV_SERVER_PORT', endpointDefaults.aiDevServerPort),
     appPort: envPort('APP_PORT', 5173),
   };
   const viteBin = packageBin('vite');

@@ -1,6 +1,7 @@
 // Build settings, read from the environment (VITE_* variables from `.env`,
 // `.env.local` or the process). Nothing secret lives here: the chat service
 // key comes from the remote configuration at run time.
+import { endpointDefaults } from '../config/endpoints.mjs';
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -18,17 +19,17 @@ export const settings = {
   useLocalStack: env.VITE_USE_EMULATORS === 'true',
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
-    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, 'demo-quorvel.firebaseapp.com'),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, endpointDefaults.firebaseAuthDomain),
     projectId: text(env.VITE_FIREBASE_PROJECT_ID, 'demo-quorvel'),
     appId: text(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, 'demo-quorvel.appspot.com'),
   },
-  authEmulatorUrl: text(env.VITE_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
-  firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8080'),
-  remoteConfigUrl: text(env.VITE_REMOTE_CONFIG_URL, 'http://127.0.0.1:8790/remote-config.json'),
+  authEmulatorUrl: text(env.VITE_AUTH_EMULATOR_URL, endpointDefaults.authEmulatorUrl),
+  firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST, endpointDefaults.firestoreEmulatorHost),
+  remoteConfigUrl: text(env.VITE_REMOTE_CONFIG_URL, endpointDefaults.remoteConfigUrl),
   /** Scheme and host of the chat-completions service; the path is fixed. */
-  chatCompletionsOrigin: text(env.VITE_CHAT_COMPLETIONS_ORIGIN, 'https://api.openai.com'),
+  chatCompletionsOrigin: text(env.VITE_CHAT_COMPLETIONS_ORIGIN, endpointDefaults.chatCompletionsOrigin),
   /** How long one AI request may take before the pupil gets the error text. */
   aiTimeoutMs: positiveInt(env.VITE_AI_TIMEOUT_MS, 60_000),
   /** Remote configuration values used until a first fetch has succeeded. */

@@ -8,7 +8,16 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { HOST, RUN_DIR, appEnv, freePorts, packageBin, runMain, spawnGroup, startPreview } from './stack.mjs';
+import {
+  HOST,
+  RUN_DIR,
+  appEnv,
+  freePorts,
+  packageBin,
+  runMain,
+  spawnGroup,
+  startPreview,
+} from '../dev/stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
 

@@ -1,5 +1,6 @@
 // The Content-Security-Policy of a production build: only the hosts the app
 // really talks to, taken from the same settings the app reads.
+import { endpointDefaults } from '../config/endpoints.mjs';
 
 export interface PolicyInputs {
   useLocalStack: boolean;
@@ -27,15 +28,7 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     connect.add(origin(inputs.remoteConfigUrl));
     frames.add(origin(inputs.authEmulatorUrl));
   } else {
-    for (const host of [
-      'https://identitytoolkit.googleapis.com',
-      'https://securetoken.googleapis.com',
-      'https://firestore.googleapis.com',
-      'https://firebaseremoteconfig.googleapis.com',
-      'https://firebaseinstallations.googleapis.com',
-    ]) {
-      connect.add(host);
-    }
+    for (const host of endpointDefaults.firebaseHosts) connect.add(host);
     frames.add(`https://${inputs.authDomain}`);
   }
   const list = (values: Iterable<string>) => [...values].filter((value) => value !== '').join(' ');

@@ -27,7 +27,7 @@ import {
   runMain,
   spawnGroup,
   startPreview,
-} from './stack.mjs';
+} from '../dev/stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
 

@@ -1,5 +1,6 @@
 // Shared helpers for the local stack scripts (dev/ and tools/): ports, readiness polling, and child
 // processes that run in their own process group so that one signal stops them and everything they started.
+import { endpointDefaults } from '../config/endpoints.mjs';
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const RUN_DIR = path.join(ROOT, 'dev', '.run');
-export const HOST = '127.0.0.1';
+export const HOST = endpointDefaults.localHost;
 export const PROJECT_ID = 'demo-quorvel';
 
 /** Reads a port from the environment, or gives the default. A bad value ends start-up with a clear message. */

@@ -1,0 +1,12 @@
+export declare const endpointDefaults: {
+  readonly chatCompletionsOrigin: string;
+  readonly firebaseAuthDomain: string;
+  readonly firebaseHosts: readonly string[];
+  readonly localHost: string;
+  readonly authEmulatorPort: number;
+  readonly firestoreEmulatorPort: number;
+  readonly aiDevServerPort: number;
+  readonly authEmulatorUrl: string;
+  readonly firestoreEmulatorHost: string;
+  readonly remoteConfigUrl: string;
+};
