@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { graphemes } from '../services/taskValidation';
+import { graphemes } from '../text/graphemes';
 import { TypewriterText } from './TypewriterText';
 
 /** Animation frames run by hand, at the times a test gives. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { graphemes } from '../services/taskValidation';
+import { graphemes } from '../text/graphemes';
 import './TypewriterText.css';
 
 export interface TypewriterTextProps {

@@ -15,16 +15,10 @@ import { AdMobService, createBannerAd } from '../services/AdMobService';
 import { aiErrorText, generateResponseChat, type ChatCompletionContext } from '../services/chatCompletion';
 import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
-import {
-  graphemeCount,
-  limitEdit,
-  limitGraphemes,
-  maxTaskGraphemes,
-  trimForDisplay,
-  validateTask,
-} from '../services/taskValidation';
+import { maxTaskGraphemes, trimForDisplay, validateTask } from '../services/taskValidation';
 import { generateResponseEvent, logEvent } from '../services/usageEvents';
 import { settings } from '../settings';
+import { graphemeCount, limitEdit, limitGraphemes } from '../text/graphemes';
 import { InfoPage } from './InfoPage';
 import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/useCornerGradient';

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreTimestamp, type StoredDocument } from '../platform/ports';
+import { StoreTimestamp } from '../models/StoreTimestamp';
+import type { StoredDocument } from '../platform/ports';
 import { FakeRemoteConfig, MemoryDocumentStore, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { SavedResponses, savedListLoading } from './SavedResponses';

@@ -30,16 +30,11 @@ import type { LangueageSelect } from '../models/languages';
 import { usePlatform } from '../platform/PlatformContext';
 import { setLocale } from '../services/LocaleService';
 import { ThemeService } from '../services/ThemeService';
-import { debugLog, describeError } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import { settings } from '../settings';
 import { InfoPage } from './InfoPage';
 import { LicensesPage } from './LicensesPage';
 import './SettingsPage.css';
-
-const logFailure =
-  (what: string) =>
-  (error: unknown): void =>
-    debugLog(`${what} failed: ${describeError(error)}`);
 
 function Entry({
   icon,

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useNavigator } from '../components/navigation';
 import type { Platform } from '../platform';
-import { StoreTimestamp } from '../platform/ports';
+import { StoreTimestamp } from '../models/StoreTimestamp';
 import { fakePlatform, MemoryDocumentStore, RecordingTextToSpeech } from '../test/fakes';
 import { renderPage, type AppHarnessOptions } from '../test/renderApp';
 import { ShowResponse, type ShowResponseProps } from './ShowResponse';

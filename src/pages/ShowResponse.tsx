@@ -11,7 +11,7 @@ import { GptResponse } from '../models/GptResponse';
 import { MyUser } from '../models/MyUser';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
-import { debugLog, describeError } from '../services/debugLog';
+import { debugLog, logFailure } from '../services/debugLog';
 import { InfoPage } from './InfoPage';
 import { useCornerGradient } from '../components/useCornerGradient';
 import './ShowResponse.css';
@@ -23,10 +23,6 @@ export interface ShowResponseProps {
   readonly answer: string;
   /** A new answer can be saved; a saved one can be deleted. */
   readonly isNew: boolean;
-}
-
-function logFailure(action: string): (error: unknown) => void {
-  return (error) => debugLog(`${action} failed: ${describeError(error)}`);
 }
 
 /** One task with its answer: read aloud, copy, share, and save (new) or delete (saved). */

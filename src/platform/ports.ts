@@ -1,6 +1,8 @@
 // The ports through which the app reaches the outside world. Pages and
 // services depend on these interfaces only; each world (browser, Android,
-// Firebase, the local stack) supplies adapters for them.
+// Firebase, the local stack) supplies adapters for them. Nothing here runs: types only.
+
+import type { StoreTimestamp } from '../models/StoreTimestamp';
 
 /** A key-value store on the device, read synchronously from the copy loaded when it was opened. */
 export interface KeyValueStore {
@@ -39,18 +41,6 @@ export interface AuthService {
   signInWithGoogle(): Promise<AuthUser | null>;
   signOut(): Promise<void>;
   deleteCurrentUser(): Promise<void>;
-}
-
-/** A point in time kept to the microsecond (epochMillis may carry a fraction). */
-export class StoreTimestamp {
-  constructor(readonly epochMillis: number) {}
-  static now(clock: () => number = preciseNow): StoreTimestamp {
-    return new StoreTimestamp(clock());
-  }
-}
-
-export function preciseNow(): number {
-  return performance.timeOrigin + performance.now();
 }
 
 export type StoreValue =

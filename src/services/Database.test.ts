@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GptResponse } from '../models/GptResponse';
 import { MyUser } from '../models/MyUser';
-import { StoreTimestamp } from '../platform/ports';
+import { StoreTimestamp } from '../models/StoreTimestamp';
 import { MemoryDocumentStore } from '../test/fakes';
 import { Database } from './Database';
 

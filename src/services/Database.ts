@@ -1,9 +1,9 @@
 import { GptResponse } from '../models/GptResponse';
 import type { MyUser } from '../models/MyUser';
-import { StoreTimestamp, type DocumentStore, type StoreData } from '../platform/ports';
+import { StoreTimestamp } from '../models/StoreTimestamp';
+import type { DocumentStore, StoreData } from '../platform/ports';
+import { chatModel } from './chatCompletion';
 import { debugLog, describeError } from './debugLog';
-
-export const chatModel = 'gpt-3.5-turbo';
 
 /** The user's documents: "users"/uid with its "response" and "logResponse" collections. */
 export class Database {

@@ -1,8 +1,10 @@
 import type { MyUser } from '../models/MyUser';
 import type { HttpClient, ServiceCredentials, StoreData } from '../platform/ports';
 import type { Database } from './Database';
-import { chatModel } from './Database';
 import { debugLog, describeError } from './debugLog';
+
+/** The model that every request asks for, and that the reply log records. */
+export const chatModel = 'gpt-3.5-turbo';
 
 export const chatCompletionsPath = '/v1/chat/completions';
 

@@ -16,6 +16,11 @@ export function describeError(error: unknown): string {
   return String(error);
 }
 
+/** A catch handler that writes "<what> failed: <error>" to the debug log. */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(`${what} failed: ${describeError(error)}`);
+}
+
 export function debugLogLines(): readonly string[] {
   return lines;
 }

@@ -12,7 +12,7 @@ import type {
   StoreData,
   StoredDocument,
 } from '../platform/ports';
-import { StoreTimestamp } from '../platform/ports';
+import { StoreTimestamp } from '../models/StoreTimestamp';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, unknown>();

@@ -4,7 +4,7 @@ import { GptResponse } from '../../src/models/GptResponse';
 import { MyUser } from '../../src/models/MyUser';
 import { FirebaseAuthService } from '../../src/platform/firebase/auth';
 import { FirestoreDocumentStore } from '../../src/platform/firebase/firestore';
-import { StoreTimestamp } from '../../src/platform/ports';
+import { StoreTimestamp } from '../../src/models/StoreTimestamp';
 import { Database } from '../../src/services/Database';
 
 const auth = new FirebaseAuthService();

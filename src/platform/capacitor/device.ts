@@ -3,6 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 import { TextToSpeech as CapTextToSpeech } from '@capacitor-community/text-to-speech';
+import { BackHandlerStack } from '../backHandlerStack';
 import type { BackButton, Clipboard, ShareSheet, SpeechOptions, TextToSpeech, UrlOpener } from '../ports';
 
 export class CapacitorClipboard implements Clipboard {
@@ -52,22 +53,15 @@ export class CapacitorUrlOpener implements UrlOpener {
 
 /** Android's back button; when no handler takes it, the app goes to the background. */
 export class CapacitorBackButton implements BackButton {
-  private readonly handlers: Array<() => boolean> = [];
+  private readonly handlers = new BackHandlerStack();
 
   constructor() {
     void App.addListener('backButton', () => {
-      for (const handler of [...this.handlers].reverse()) {
-        if (handler()) return;
-      }
-      void App.minimizeApp();
+      if (!this.handlers.dispatch()) void App.minimizeApp();
     });
   }
 
   onBack(handler: () => boolean): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const index = this.handlers.lastIndexOf(handler);
-      if (index >= 0) this.handlers.splice(index, 1);
-    };
+    return this.handlers.add(handler);
   }
 }

@@ -1,12 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings } from '../../settings';
-import {
-  StoreTimestamp,
-  type DocumentStore,
-  type StoreData,
-  type StoredDocument,
-  type StoreValue,
-} from '../ports';
+import { StoreTimestamp } from '../../models/StoreTimestamp';
+import type { DocumentStore, StoreData, StoredDocument, StoreValue } from '../ports';
 import { firebaseApp } from './app';
 
 type FirestoreModule = typeof import('firebase/firestore');

@@ -1,3 +1,4 @@
+import { BackHandlerStack } from '../backHandlerStack';
 import type { BackButton } from '../ports';
 
 /**
@@ -5,23 +6,17 @@ import type { BackButton } from '../ports';
  * "back" is offered to the newest handler first.
  */
 export class HistoryBackButton implements BackButton {
-  private readonly handlers: Array<() => boolean> = [];
+  private readonly handlers = new BackHandlerStack();
 
   constructor(private readonly win: Window = window) {
     this.win.history.pushState({ quorvel: true }, '');
     this.win.addEventListener('popstate', () => {
       this.win.history.pushState({ quorvel: true }, '');
-      for (const handler of [...this.handlers].reverse()) {
-        if (handler()) return;
-      }
+      this.handlers.dispatch();
     });
   }
 
   onBack(handler: () => boolean): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const index = this.handlers.lastIndexOf(handler);
-      if (index >= 0) this.handlers.splice(index, 1);
-    };
+    return this.handlers.add(handler);
   }
 }
