@@ -1,4 +1,7 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { adRequestGate } from './services/adRequestGate';
+import { debugLogLines } from './services/debugLog';
 import type { PlatformBootstrap } from './platform';
 import { fakePlatform, MemoryKeyValueStore } from './test/fakes';
 import { startApp } from './startup';
@@ -19,10 +22,13 @@ function tracingBootstrap(steps: string[], consentNeverAnswers = false): Platfor
     consent: {
       requestConsentInfoUpdate: () => {
         steps.push('consent started');
-        return consentNeverAnswers ? new Promise(() => {}) : Promise.resolve('required');
+        return consentNeverAnswers
+          ? new Promise(() => {})
+          : Promise.resolve({ status: 'required', canRequestAds: false });
       },
       showConsentForm: async () => {
         steps.push('consent form');
+        return { status: 'obtained', canRequestAds: true };
       },
     },
     assemble: (keyValueStore) => fakePlatform({ keyValueStore }),
@@ -54,6 +60,21 @@ describe('startApp', () => {
     };
     await startApp(failing, () => steps.push('root shown'));
     expect(steps).toContain('root shown');
-    expect(steps).toContain('consent form');
+    await waitFor(() => expect(steps).toContain('consent form'));
+  });
+
+  it('a consent error ends the consent step quietly: the root is shown and no banner may be asked for', async () => {
+    adRequestGate.reset();
+    const steps: string[] = [];
+    const bootstrap = tracingBootstrap(steps);
+    const failing: PlatformBootstrap = {
+      ...bootstrap,
+      consent: { ...bootstrap.consent, requestConsentInfoUpdate: () => Promise.reject(new Error('offline')) },
+    };
+    await startApp(failing, () => steps.push('root shown'));
+    expect(steps).toContain('root shown');
+    await waitFor(() => expect(debugLogLines()).toContain('Consent step failed: Error: offline'));
+    expect(steps).not.toContain('consent form');
+    expect(adRequestGate.state()).toBe('refused');
   });
 });

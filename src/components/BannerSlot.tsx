@@ -4,7 +4,8 @@ import './BannerSlot.css';
 
 /**
  * A box of a fixed height for one banner. With `show` set it holds the banner on the panel
- * colour; otherwise it is an empty box of the same height.
+ * colour; otherwise it is an empty box of the same height. The banner learns where its box is
+ * as soon as it exists, since some platforms draw it over the page rather than inside it.
  */
 export function BannerSlot({
   banner,
@@ -19,8 +20,8 @@ export function BannerSlot({
   const shown = show && banner !== null;
 
   useEffect(() => {
-    if (shown && host.current !== null) banner.attach(host.current);
-  }, [shown, banner]);
+    if (banner !== null && host.current !== null) banner.attach(host.current);
+  }, [banner]);
 
   return (
     <div
@@ -28,7 +29,7 @@ export function BannerSlot({
       style={{ height: `${height}px` }}
       data-testid="banner-slot"
     >
-      {shown && <div ref={host} className="banner-slot__host" />}
+      <div ref={host} className="banner-slot__host" />
     </div>
   );
 }

@@ -5,6 +5,8 @@ import { useNavigator } from '../components/navigation';
 import { lookupAppLocalizations } from '../l10n';
 import { getSubjects } from '../models/subjects';
 import type { Ads, BannerListener, BannerRequest } from '../platform/ports';
+import { adRequestGate } from '../services/adRequestGate';
+import { debugLogLines } from '../services/debugLog';
 import { FakeRemoteConfig, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { HomePage } from './HomePage';
@@ -79,21 +81,23 @@ describe('HomePage', () => {
   });
 
   it('keeps an empty slot of 100 until the banner loads, and while no subject is shown', async () => {
+    adRequestGate.allow();
     const user = userEvent.setup();
     const { ads } = renderHome();
     await waitFor(() => expect(ads.requests).toHaveLength(1));
     expect(ads.requests).toEqual([{ adUnitId: 'home-unit', width: 320, height: 50 }]);
     expect(slot().style.height).toBe('100px');
-    expect(slot().childElementCount).toBe(0);
+    expect(slot().classList.contains('banner-slot--filled')).toBe(false);
+    expect(slot().contains(ads.hosts[0] ?? null)).toBe(true);
 
     await act(async () => ads.listeners[0]?.onLoaded());
+    await waitFor(() => expect(slot().classList.contains('banner-slot--filled')).toBe(true));
     expect(slot().style.height).toBe('100px');
-    expect(ads.hosts).toHaveLength(1);
-    expect(slot().contains(ads.hosts[0] ?? null)).toBe(true);
+    expect(debugLogLines()).toContain('Banner ad loaded');
 
     await user.type(searchField(), 'xyz');
     expect(screen.queryAllByTestId('subject-tile')).toHaveLength(0);
-    expect(slot().childElementCount).toBe(0);
+    expect(slot().classList.contains('banner-slot--filled')).toBe(false);
     expect(slot().style.height).toBe('100px');
   });
 

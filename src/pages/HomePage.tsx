@@ -1,13 +1,12 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/BannerSlot';
+import { useBannerAd } from '../components/useBannerAd';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
 import type { Subject } from '../models/Subject';
 import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
-import { AdMobService, createBannerAd } from '../services/AdMobService';
 import { filterSubjects } from '../services/subjectSearch';
 import { NewQuestion } from './NewQuestion';
 import { useCornerGradient } from '../components/useCornerGradient';
@@ -16,27 +15,11 @@ import './HomePage.css';
 export const searchMaxLength = 16;
 export const bannerSlotHeight = 100;
 
-/** The banner of one home page: requested at set-up, released when the page goes. */
+/** The banner of one home page, with the flag its own listener sets once the banner has loaded. */
 function useHomeBanner(handle: RemoteConfigHandle): { banner: BannerAd | null; ready: boolean } {
-  const { ads } = usePlatform();
-  const [banner, setBanner] = useState<BannerAd | null>(null);
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const created = createBannerAd(
-      ads,
-      handle,
-      AdMobService.listenerWith(() => {
-        if (live) setReady(true);
-      }),
-    );
-    setBanner(created);
-    return () => {
-      live = false;
-      created?.dispose();
-    };
-  }, [ads, handle]);
-  return { banner, ready };
+  const banner = useBannerAd(handle, () => setReady(true));
+  return { banner, ready: ready && banner !== null };
 }
 
 function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) {

@@ -9,14 +9,15 @@ import { FakeAuth, FakeRemoteConfig, MemoryKeyValueStore, fakePlatform } from '.
 import { renderPage } from '../test/renderApp';
 import { MainPage } from './MainPage';
 
-function listing(overrides: Partial<StoreListing> = {}): StoreListing & { opened: number } {
+function listing(overrides: Partial<StoreListing> = {}): StoreListing & { reviews: number } {
   const result = {
-    opened: 0,
+    reviews: 0,
     versionInfo: async () => null,
     inAppReviewSupported: async () => true,
-    async openListing() {
-      result.opened += 1;
+    async requestReview() {
+      result.reviews += 1;
     },
+    openListing: async () => {},
     ...overrides,
   };
   return result;
@@ -107,8 +108,8 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['five stars', '5', { neverAgain: true, opened: 1 }],
-    ['three stars', '3', { neverAgain: false, opened: 0 }],
+    ['five stars', '5', { neverAgain: true, reviews: 1 }],
+    ['three stars', '3', { neverAgain: false, reviews: 0 }],
   ])('"OK" with %s', async (_case, stars, expected) => {
     const user = userEvent.setup();
     const store = secondLaunch();
@@ -120,7 +121,7 @@ describe('MainPage', () => {
 
     await waitFor(() => expect(screen.queryByText('Rate Quorvel')).toBeNull());
     await waitFor(() => expect(store.get(ratingKeys.neverAgain)).toBe(expected.neverAgain));
-    expect(storeListing.opened).toBe(expected.opened);
+    expect(storeListing.reviews).toBe(expected.reviews);
     // A low rating puts the next prompt ten launches further away.
     expect(store.get(ratingKeys.launches)).toBe(expected.neverAgain ? 2 : -8);
   });

@@ -79,7 +79,7 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
     tracker
       .rateHigh()
       .then(() => platform.storeListing.inAppReviewSupported())
-      .then((supported) => (supported ? platform.storeListing.openListing() : undefined))
+      .then((supported) => (supported ? platform.storeListing.requestReview() : undefined))
       .catch((error: unknown) => debugLog(`Opening the review failed: ${describeError(error)}`));
   };
 

@@ -6,6 +6,7 @@ import { useNavigator } from '../components/navigation';
 import type { Platform } from '../platform';
 import type { HttpResponse } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
+import { adRequestGate } from '../services/adRequestGate';
 import { aiErrorText } from '../services/chatCompletion';
 import { fakePlatform, MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
@@ -72,7 +73,18 @@ describe('NewQuestion', () => {
     ['five characters and a line break', 'abcde\n', null],
     ['six blanks', '      ', null],
   ])('checks the task only on Generate: %s', async (_name, task, error) => {
-    const { field, platform } = await openQuestionPage();
+    const events: string[] = [];
+    const { field, platform } = await openQuestionPage(
+      fakePlatform({
+        attribution: {
+          initSdk: async () => {},
+          logEvent: async (name) => {
+            events.push(name);
+            return true;
+          },
+        },
+      }),
+    );
     const http = platform.http as ScriptedHttp;
     if (task !== '') {
       await userEvent.click(field);
@@ -83,10 +95,12 @@ describe('NewQuestion', () => {
     if (error !== null) {
       expect(screen.getByRole('alert').textContent).toBe(error);
       expect(http.requests).toHaveLength(0);
+      expect(events).toEqual([]);
     } else {
       await waitFor(() => expect(document.querySelector('.show-response__question')).not.toBeNull());
       expect(document.querySelector('.show-response__question')?.textContent).toBe(task.trim());
       expect(http.requests).toHaveLength(1);
+      expect(events).toEqual(['af_content_view']);
     }
   });
 
@@ -173,6 +187,7 @@ describe('NewQuestion', () => {
   });
 
   it('requests one banner when set up and keeps a 65-pixel bottom bar for it', async () => {
+    adRequestGate.allow();
     const requests: unknown[] = [];
     const platform = fakePlatform({
       ads: {

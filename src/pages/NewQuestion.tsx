@@ -1,17 +1,17 @@
 import { BarAction, PageHeader } from '../components/PageHeader';
 import { IonContent, IonFooter, IonTextarea } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ComponentProps, type PointerEvent } from 'react';
+import { useRef, useState, type ComponentProps, type PointerEvent } from 'react';
 import { BannerSlot } from '../components/BannerSlot';
+import { useBannerAd } from '../components/useBannerAd';
 import { useNavigator } from '../components/navigation';
 import { VoiceRecognition } from '../components/VoiceRecognition';
 import { WaitingDialog } from '../components/WaitingDialog';
 import { AppLocalizations } from '../l10n';
 import { MyUser } from '../models/MyUser';
 import type { Platform } from '../platform';
-import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
+import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
-import { AdMobService, createBannerAd } from '../services/AdMobService';
 import { aiErrorText, generateResponseChat, type ChatCompletionContext } from '../services/chatCompletion';
 import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
@@ -35,18 +35,6 @@ export interface NewQuestionProps {
 export const bannerSlotHeight = 65;
 
 type TextareaInputEvent = Parameters<NonNullable<ComponentProps<typeof IonTextarea>['onIonInput']>>[0];
-
-/** The page's banner: requested when the page is set up, released when it goes. */
-function useBanner(handle: RemoteConfigHandle): BannerAd | null {
-  const { ads } = usePlatform();
-  const [banner, setBanner] = useState<BannerAd | null>(null);
-  useEffect(() => {
-    const requested = createBannerAd(ads, handle, AdMobService.bannerListener);
-    setBanner(requested);
-    return () => requested?.dispose();
-  }, [ads, handle]);
-  return banner;
-}
 
 function chatContext(
   platform: Platform,
@@ -73,7 +61,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
   const texts = AppLocalizations.of();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const banner = useBanner(handle);
+  const banner = useBannerAd(handle);
   const field = useRef<HTMLIonTextareaElement>(null);
   const [task, setTask] = useState('');
   // The text as of the latest input event, which may run ahead of `task` between two drawings.

@@ -114,6 +114,7 @@ describe('SettingsPage', () => {
       storeListing: {
         versionInfo: async () => null,
         inAppReviewSupported: async () => false,
+        requestReview: async () => {},
         openListing: async () => void (listings += 1),
       },
     });

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
+import { CapacitorAds, CapacitorConsent } from './capacitor/ads';
+import { CapacitorAttribution } from './capacitor/attribution';
 import * as capacitor from './capacitor/device';
 import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
 import { CapacitorStoreListing } from './capacitor/storeListing';
@@ -64,8 +66,8 @@ export interface PlatformBootstrap {
 
 export function defaultBootstrap(): PlatformBootstrap {
   const native = Capacitor.isNativePlatform();
-  const ads = new NoAds();
-  const consent = new NoConsent();
+  const ads = native ? new CapacitorAds() : new NoAds();
+  const consent = native ? new CapacitorConsent() : new NoConsent();
   return {
     async initializeFirebase() {
       firebaseApp();
@@ -96,7 +98,7 @@ export function defaultBootstrap(): PlatformBootstrap {
         backButton: native ? new capacitor.CapacitorBackButton() : new HistoryBackButton(),
         ads,
         consent,
-        attribution: new NoAttribution(),
+        attribution: native ? new CapacitorAttribution() : new NoAttribution(),
         storeListing: native
           ? new CapacitorStoreListing(settings.storeUrl)
           : new WebStoreListing(settings.storeUrl, urlOpener),

@@ -139,13 +139,30 @@ export interface Ads {
 
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
+/** What the consent platform answers: the consent status, and whether ads may be requested now. */
+export interface ConsentInfo {
+  readonly status: ConsentStatus;
+  readonly canRequestAds: boolean;
+}
+
 export interface Consent {
-  requestConsentInfoUpdate(): Promise<ConsentStatus>;
-  showConsentForm(): Promise<void>;
+  /** Updates the consent information, with no request parameters. */
+  requestConsentInfoUpdate(): Promise<ConsentInfo>;
+  /** Shows the consent form and settles once the user has closed it. */
+  showConsentForm(): Promise<ConsentInfo>;
+}
+
+/** The attribution SDK's options, under the names the app keeps them by. */
+export interface AttributionOptions {
+  readonly afDevKey: string;
+  readonly appId: string;
+  readonly isDebug: boolean;
 }
 
 export interface Attribution {
-  initSdk(options: Record<string, string | boolean>): Promise<void>;
+  /** Starts the SDK with its conversion-data and deep-link callbacks switched on. */
+  initSdk(options: AttributionOptions): Promise<void>;
+  /** The SDK's answer to one event: true or false, or null where it gives none. */
   logEvent(name: string, values: Record<string, string>): Promise<boolean | null>;
 }
 
@@ -159,6 +176,8 @@ export interface StoreListing {
   /** The installed and the store version, or null where no store can be asked (the web). */
   versionInfo(): Promise<StoreVersionInfo | null>;
   inAppReviewSupported(): Promise<boolean>;
+  /** The platform's own in-app review flow; where it cannot run, the store listing opens instead. */
+  requestReview(): Promise<void>;
   openListing(): Promise<void>;
 }
 

@@ -39,18 +39,21 @@ export const AdMobService = Object.freeze({
 
 /**
  * Requests one standard banner for the unit in `bannerAdUnitId` and starts loading it. A banner
- * that fails to load is released before the listener hears of it. Null when the request itself fails.
+ * that fails to load is released before the listener hears of it. Null when no unit is configured
+ * (no request is made) or when the request itself fails.
  */
 export function createBannerAd(
   ads: Ads,
   handle: RemoteConfigHandle,
   listener: BannerListener,
 ): BannerAd | null {
+  const adUnitId = handle.getString('bannerAdUnitId');
+  if (adUnitId === '') return null;
   let banner: BannerAd | null = null;
   let failed = false;
   try {
     banner = ads.loadBanner(
-      { adUnitId: handle.getString('bannerAdUnitId'), ...bannerSize },
+      { adUnitId, ...bannerSize },
       {
         ...listener,
         onFailedToLoad(error) {

@@ -1,11 +1,11 @@
-import type { Attribution } from '../platform/ports';
+import type { Attribution, AttributionOptions } from '../platform/ports';
 import { settings } from '../settings';
 import { debugLog, describeError } from './debugLog';
 
-let options: Record<string, string | boolean> | undefined;
+let options: AttributionOptions | undefined;
 
 /** The attribution SDK's options, made once. */
-export function attributionOptions(): Record<string, string | boolean> {
+export function attributionOptions(): AttributionOptions {
   options ??= {
     afDevKey: settings.attribution.devKey,
     appId: settings.attribution.appId,

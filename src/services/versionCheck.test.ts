@@ -32,6 +32,7 @@ function listing(answer: StoreVersionInfo | null | Error): StoreListing {
       return answer;
     },
     inAppReviewSupported: async () => false,
+    requestReview: async () => {},
     openListing: async () => {},
   };
 }

@@ -211,11 +211,15 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       initialize: async () => {},
       loadBanner: () => ({ attach() {}, dispose() {} }),
     },
-    consent: { requestConsentInfoUpdate: async () => 'notRequired', showConsentForm: async () => {} },
+    consent: {
+      requestConsentInfoUpdate: async () => ({ status: 'notRequired', canRequestAds: true }),
+      showConsentForm: async () => ({ status: 'notRequired', canRequestAds: true }),
+    },
     attribution: { initSdk: async () => {}, logEvent: async () => true },
     storeListing: {
       versionInfo: async () => null,
       inAppReviewSupported: async () => false,
+      requestReview: async () => {},
       openListing: async () => {},
     },
     deviceLocales: () => ['en-US'],

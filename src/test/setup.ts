@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { L10n, loadAppLocalizations } from '../l10n';
+import { adRequestGate } from '../services/adRequestGate';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -27,6 +28,8 @@ window.matchMedia ??= (query: string) =>
 beforeAll(() => Promise.all(L10n.all.map(loadAppLocalizations)));
 
 beforeEach(() => {
+  // Every test starts as a fresh run does: no consent answer yet, so no banner may be requested.
+  adRequestGate.reset();
   // The debug log echoes to the console; keep test output readable.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -5,7 +5,7 @@ import type {
   BannerListener,
   BannerRequest,
   Consent,
-  ConsentStatus,
+  ConsentInfo,
   StoreListing,
   StoreVersionInfo,
   UrlOpener,
@@ -21,12 +21,17 @@ export class NoAds implements Ads {
   }
 }
 
+/** The web asks for no consent: there is no ad network to pass personal data to. */
 export class NoConsent implements Consent {
-  async requestConsentInfoUpdate(): Promise<ConsentStatus> {
-    return 'notRequired';
+  private static readonly info: ConsentInfo = Object.freeze({ status: 'notRequired', canRequestAds: true });
+
+  async requestConsentInfoUpdate(): Promise<ConsentInfo> {
+    return NoConsent.info;
   }
 
-  async showConsentForm(): Promise<void> {}
+  async showConsentForm(): Promise<ConsentInfo> {
+    return NoConsent.info;
+  }
 }
 
 /** No attribution SDK on the web: events are answered with null. */
@@ -51,6 +56,10 @@ export class WebStoreListing implements StoreListing {
 
   async inAppReviewSupported(): Promise<boolean> {
     return false;
+  }
+
+  async requestReview(): Promise<void> {
+    await this.openListing();
   }
 
   async openListing(): Promise<void> {
