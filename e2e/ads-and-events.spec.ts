@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { chatBodiesContaining, scriptReplies, signUp } from './support';
+
+test('without an ad network the question page keeps its 65-pixel bar; a task still reaches the AI with attribution unavailable', async ({
+  page,
+}) => {
+  const logLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') logLines.push(message.text());
+  });
+  const adFailures = () => logLines.filter((line) => line.startsWith('Ad failed to load: ')).length;
+  await signUp(page);
+  // The home page's banner fails first; then the question page asks for its own.
+  await expect.poll(adFailures).toBe(1);
+  await page.getByTestId('subject-tile').filter({ hasText: 'Mathematics' }).click();
+
+  const bar = page.locator('.new-question [data-testid="banner-slot"]');
+  await expect.poll(adFailures).toBe(2);
+  await expect(bar).toBeVisible();
+  expect((await bar.boundingBox())?.height).toBe(65);
+  // The bar is the page's last row, under the Generate button.
+  const generate = page.locator('.new-question__generate');
+  const buttonBox = await generate.boundingBox();
+  const barBox = await bar.boundingBox();
+  expect(barBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
+  expect(barBox!.y + barBox!.height).toBeCloseTo(844, 0);
+
+  const id = `attr${Date.now().toString(36)}`;
+  await scriptReplies({ match: id, choices: [`x = 3 ${id}`] });
+  await page.locator('.new-question textarea').fill(`Solve 3x = 9 (${id})`);
+  await generate.click();
+  await expect(page.locator('.show-response .typewriter-text')).toHaveText(`x = 3 ${id}`, {
+    timeout: 15_000,
+  });
+  expect(await chatBodiesContaining(id)).toHaveLength(1);
+  await expect
+    .poll(() => logLines.filter((line) => line.startsWith('Result logEvent: ')))
+    .toEqual(['Result logEvent: null']);
+});
