@@ -11,11 +11,12 @@ test('without an ad network the question page keeps its 65-pixel bar; a task sti
   const adFailures = () => logLines.filter((line) => line.startsWith('Ad failed to load: ')).length;
   await signUp(page);
   // The home page's banner fails first; then the question page asks for its own.
-  await expect.poll(adFailures).toBe(1);
+  await expect.poll(adFailures).toBeGreaterThanOrEqual(1);
+  const homeFailures = adFailures();
   await page.getByTestId('subject-tile').filter({ hasText: 'Mathematics' }).click();
 
   const bar = page.locator('.new-question [data-testid="banner-slot"]');
-  await expect.poll(adFailures).toBe(2);
+  await expect.poll(adFailures).toBeGreaterThan(homeFailures);
   await expect(bar).toBeVisible();
   expect((await bar.boundingBox())?.height).toBe(65);
   // The bar is the page's last row, under the Generate button.

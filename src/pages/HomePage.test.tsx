@@ -88,7 +88,7 @@ describe('HomePage', () => {
     expect(ads.requests).toEqual([{ adUnitId: 'home-unit', width: 320, height: 50 }]);
     expect(slot().style.height).toBe('100px');
     expect(slot().classList.contains('banner-slot--filled')).toBe(false);
-    expect(slot().contains(ads.hosts[0] ?? null)).toBe(true);
+    await waitFor(() => expect(slot().contains(ads.hosts[0] ?? null)).toBe(true));
 
     await act(async () => ads.listeners[0]?.onLoaded());
     await waitFor(() => expect(slot().classList.contains('banner-slot--filled')).toBe(true));

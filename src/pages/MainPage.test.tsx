@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import type { StoreListing } from '../platform/ports';
+import { adRequestGate } from '../services/adRequestGate';
 import { ratingKeys } from '../services/RatingTracker';
 import { FakeAuth, FakeRemoteConfig, MemoryKeyValueStore, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
@@ -61,10 +62,21 @@ describe('MainPage', () => {
     expect(store.get(ratingKeys.launches)).toBe(2);
   });
 
-  it('makes a tab page anew each time its tab is chosen', async () => {
+  it('makes a tab page anew each time its tab is chosen, the home page with a fresh banner', async () => {
+    adRequestGate.allow();
+    const banners: string[] = [];
     const user = userEvent.setup();
-    renderMain();
+    renderMain({
+      ads: {
+        initialize: async () => {},
+        loadBanner: () => {
+          const index = banners.push('requested') - 1;
+          return { attach() {}, dispose: () => void (banners[index] = 'released') };
+        },
+      },
+    });
     const field = await screen.findByRole('searchbox');
+    await waitFor(() => expect(banners).toEqual(['requested']));
     await user.type(field, 'ma');
     expect(screen.getAllByTestId('subject-tile')).toHaveLength(2);
 
@@ -73,9 +85,12 @@ describe('MainPage', () => {
     expect(screen.getByRole('tab', { name: 'Saved' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.queryByRole('searchbox')).toBeNull();
 
+    await waitFor(() => expect(banners).toEqual(['released']));
+
     await user.click(screen.getByRole('tab', { name: 'Home' }));
     expect(((await screen.findByRole('searchbox')) as HTMLInputElement).value).toBe('');
     expect(screen.getAllByTestId('subject-tile')).toHaveLength(15);
+    await waitFor(() => expect(banners).toEqual(['released', 'requested']));
   });
 
   it('keeps the settings tab when the language changes', async () => {
