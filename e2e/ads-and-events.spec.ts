@@ -15,7 +15,7 @@ test('without an ad network the question page keeps its 65-pixel bar; a task sti
   const homeFailures = adFailures();
   await page.getByTestId('subject-tile').filter({ hasText: 'Mathematics' }).click();
 
-  const bar = page.locator('.new-question [data-testid="banner-slot"]');
+  const bar = page.locator('.new-question__footer [data-testid="banner-slot"]');
   await expect.poll(adFailures).toBeGreaterThan(homeFailures);
   await expect(bar).toBeVisible();
   expect((await bar.boundingBox())?.height).toBe(65);
