@@ -1,4 +1,4 @@
-import { endSignIn } from '../services/launchSession';
+import { endSignIn, signInRating } from '../services/launchSession';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -33,7 +33,7 @@ const secondLaunch = () =>
   new MemoryKeyValueStore({ [ratingKeys.launches]: 1, [ratingKeys.earliest]: Date.now() - 60_000 });
 
 describe('MainPage', () => {
-  beforeEach(() => endSignIn());
+  beforeEach(() => signInRating.reset());
 
   it('counts one launch per sign-in, however many main pages it shows', async () => {
     const store = new MemoryKeyValueStore();

@@ -48,12 +48,9 @@ async function pullToRefresh(): Promise<ReturnType<typeof vi.fn>> {
 }
 
 describe('SavedResponses', () => {
-  beforeEach(() => {
-    savedListLoading.value = false;
-  });
+  beforeEach(() => savedListLoading.reset());
 
   it('shows the progress indicator until the first read of the run ends, then "List is empty"', async () => {
-    savedListLoading.value = true;
     const store = new MemoryDocumentStore();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -70,7 +67,7 @@ describe('SavedResponses', () => {
     await act(async () => release());
     expect(await screen.findByText('List is empty')).toBeTruthy();
     expect(document.querySelector('.saved-page__spinner')).toBeNull();
-    expect(savedListLoading.value).toBe(false);
+    expect(savedListLoading.get()).toBe(false);
   });
 
   it('lists one card per saved answer, newest first, and opens one as a saved answer', async () => {

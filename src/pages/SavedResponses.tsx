@@ -18,10 +18,12 @@ import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
 import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/useCornerGradient';
+import { externalStore } from '../services/externalStore';
+import { useExternalStore } from '../components/useExternalStore';
 import './SavedResponses.css';
 
 /** Set until the first read of saved answers in this run has ended, however it ended. */
-export const savedListLoading = { value: true };
+export const savedListLoading = externalStore(true);
 
 function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) {
   const headerGradient = useCornerGradient<HTMLDivElement>();
@@ -53,7 +55,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const [uid] = useState(() => platform.auth.currentUser()?.uid ?? null);
   const [list, setList] = useState<readonly GptResponse[]>([]);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const loading = useExternalStore(savedListLoading);
 
   // One read each time the page is built: when the tab is shown and after each pull-to-refresh.
   useEffect(() => {
@@ -64,8 +66,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
       } catch (error) {
         debugLog(`Reading the saved answers failed: ${describeError(error)}`);
       } finally {
-        savedListLoading.value = false;
-        redraw();
+        savedListLoading.set(false);
       }
     };
     void getResposeList();
@@ -78,7 +79,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   };
 
   let body;
-  if (savedListLoading.value) {
+  if (loading) {
     body = <IonSpinner name="circular" color="primary" className="saved-page__spinner" />;
   } else if (list.length > 0) {
     body = (

@@ -1,3 +1,4 @@
+import { externalStore } from './externalStore';
 import type { RatingTracker } from './RatingTracker';
 
 // A sign-in may show more than one main page in a row (the sign-in observer's, then the gate's that
@@ -10,17 +11,23 @@ interface SignInRating {
   readonly setUp: Promise<void>;
 }
 
-let current: SignInRating | null = null;
+/**
+ * The rating session of the current sign-in, or null. A main page takes it once, when it is made, and
+ * keeps that tracker for its life; tests start each case with `signInRating.reset()`.
+ */
+export const signInRating = externalStore<SignInRating | null>(null);
 
 /** The rating tracker of the current sign-in, set up (one launch counted) on first use. */
 export function ratingForSignIn(uid: string, makeTracker: () => RatingTracker): SignInRating {
+  const current = signInRating.get();
   if (current?.uid === uid) return current;
   const tracker = makeTracker();
-  current = { uid, tracker, setUp: tracker.setUp() };
-  return current;
+  const next = { uid, tracker, setUp: tracker.setUp() };
+  signInRating.set(next);
+  return next;
 }
 
 /** Called when nobody is signed in any more: the next main page counts a launch again. */
 export function endSignIn(): void {
-  current = null;
+  signInRating.set(null);
 }
