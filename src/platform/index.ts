@@ -28,6 +28,7 @@ import type {
   TextToSpeech,
   UrlOpener,
 } from './ports';
+import { TypedKeyValueStore } from './typedKeyValueStore';
 import { HistoryBackButton } from './web/backButton';
 import * as web from './web/device';
 import { FetchHttpClient } from './web/http';
@@ -74,7 +75,9 @@ export function defaultBootstrap(): PlatformBootstrap {
     },
     ads,
     async openKeyValueStore() {
-      return native ? PreferencesKeyValueStore.open() : LocalStorageKeyValueStore.open();
+      return new TypedKeyValueStore(
+        native ? await PreferencesKeyValueStore.open() : LocalStorageKeyValueStore.open(),
+      );
     },
     consent,
     assemble(keyValueStore) {

@@ -4,8 +4,31 @@
 
 import type { StoreTimestamp } from '../models/StoreTimestamp';
 
+/**
+ * Every key the app keeps in the key-value store, with the type of its value. A new key is added
+ * here and in the kinds table of platform/typedKeyValueStore.ts.
+ */
+export interface KeyValueSchema {
+  languageCode: string;
+  isThemeMode: boolean;
+  'rating.earliestMoment': number;
+  'rating.launches': number;
+  'rating.neverAgain': boolean;
+}
+
+export type KeyValueKey = keyof KeyValueSchema;
+
 /** A key-value store on the device, read synchronously from the copy loaded when it was opened. */
 export interface KeyValueStore {
+  /** The stored value, or undefined when nothing of the key's type is stored under it. */
+  get<K extends KeyValueKey>(key: K): KeyValueSchema[K] | undefined;
+  /** Updates the in-memory copy at once and writes to the device afterwards. */
+  set<K extends KeyValueKey>(key: K, value: KeyValueSchema[K]): Promise<void>;
+  remove(key: KeyValueKey): Promise<void>;
+}
+
+/** What the device adapters keep: any value under any key, as it was found on the device. */
+export interface KeyValueStorage {
   get(key: string): unknown;
   /** Updates the in-memory copy at once and writes to the device afterwards. */
   set(key: string, value: string | number | boolean): Promise<void>;

@@ -1,7 +1,7 @@
 import { L10n, isLanguageCode, type LanguageCode } from '../l10n/L10n';
 import type { KeyValueStore } from '../platform/ports';
 
-export const languageCodeKey = 'languageCode';
+export const languageCodeKey = 'languageCode' as const;
 
 /** The locale for a stored code; the match is exact, anything else is English. */
 export function _locale(code: string): LanguageCode {
@@ -23,8 +23,7 @@ export function deviceLanguage(preferred: readonly string[]): LanguageCode {
 }
 
 export async function getLocale(store: KeyValueStore, deviceLocaleName: string): Promise<LanguageCode> {
-  const stored = store.get(languageCodeKey);
-  return _locale(typeof stored === 'string' ? stored : defaultLocale(deviceLocaleName));
+  return _locale(store.get(languageCodeKey) ?? defaultLocale(deviceLocaleName));
 }
 
 export async function setLocale(store: KeyValueStore, code: string): Promise<LanguageCode> {

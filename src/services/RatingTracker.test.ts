@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/ports';
+import type { KeyValueKey, KeyValueSchema, KeyValueStore } from '../platform/ports';
 import { MemoryKeyValueStore } from '../test/fakes';
 import { RatingTracker, ratingKeys } from './RatingTracker';
 
@@ -8,7 +8,7 @@ const t0 = Date.UTC(2026, 0, 10, 12);
 const { earliest, launches, neverAgain } = ratingKeys;
 
 class BrokenStore implements KeyValueStore {
-  get(): unknown {
+  get<K extends KeyValueKey>(_key: K): KeyValueSchema[K] | undefined {
     throw new Error('store unreadable');
   }
   async set(): Promise<void> {

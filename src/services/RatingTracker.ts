@@ -23,7 +23,7 @@ export const ratingKeys = Object.freeze({
   earliest: 'rating.earliestMoment',
   launches: 'rating.launches',
   neverAgain: 'rating.neverAgain',
-});
+} as const);
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -31,10 +31,6 @@ interface RatingState {
   earliest: number;
   launches: number;
   neverAgain: boolean;
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /**
@@ -55,9 +51,9 @@ export class RatingTracker {
     this.state = null;
     try {
       const state: RatingState = {
-        earliest: numberOr(this.store.get(ratingKeys.earliest), this.clock() + this.settings.minDays * dayMs),
-        launches: numberOr(this.store.get(ratingKeys.launches), 0) + 1,
-        neverAgain: this.store.get(ratingKeys.neverAgain) === true,
+        earliest: this.store.get(ratingKeys.earliest) ?? this.clock() + this.settings.minDays * dayMs,
+        launches: (this.store.get(ratingKeys.launches) ?? 0) + 1,
+        neverAgain: this.store.get(ratingKeys.neverAgain) ?? false,
       };
       await Promise.all([
         this.store.set(ratingKeys.earliest, state.earliest),

@@ -2,13 +2,13 @@ import type { KeyValueStore } from '../platform/ports';
 
 export type ThemeMode = 'light' | 'dark';
 
-export const themeKey = 'isThemeMode';
+export const themeKey = 'isThemeMode' as const;
 
 /** The stored choice of look: true is dark, false or nothing stored is light. */
 export class ThemeService {
   constructor(
     private readonly box: KeyValueStore,
-    private readonly key: string = themeKey,
+    private readonly key: typeof themeKey = themeKey,
   ) {}
 
   get theme(): ThemeMode {

@@ -6,27 +6,25 @@ import type {
   DocumentStore,
   HttpClient,
   HttpResponse,
-  KeyValueStore,
   RemoteConfigInstance,
   SpeechOptions,
   StoreData,
   StoredDocument,
 } from '../platform/ports';
 import { StoreTimestamp } from '../models/StoreTimestamp';
+import { TypedKeyValueStore } from '../platform/typedKeyValueStore';
 
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
+/** The typed port over a plain map; `values` holds what is stored, of any type. */
+export class MemoryKeyValueStore extends TypedKeyValueStore {
+  readonly values: Map<string, unknown>;
   constructor(initial: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-  get(key: string): unknown {
-    return this.values.get(key);
-  }
-  async set(key: string, value: string | number | boolean): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
+    const values = new Map<string, unknown>(Object.entries(initial));
+    super({
+      get: (key) => values.get(key),
+      set: async (key, value) => void values.set(key, value),
+      remove: async (key) => void values.delete(key),
+    });
+    this.values = values;
   }
 }
 

@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStorage } from '../ports';
 
 /** Capacitor Preferences behind the key-value port, loaded once when opened. */
-export class PreferencesKeyValueStore implements KeyValueStore {
+export class PreferencesKeyValueStore implements KeyValueStorage {
   private readonly values = new Map<string, unknown>();
 
   static async open(): Promise<PreferencesKeyValueStore> {

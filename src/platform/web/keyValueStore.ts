@@ -1,9 +1,9 @@
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStorage } from '../ports';
 
 const prefix = 'quorvel.';
 
 /** localStorage behind the key-value port; values are kept as JSON. */
-export class LocalStorageKeyValueStore implements KeyValueStore {
+export class LocalStorageKeyValueStore implements KeyValueStorage {
   private readonly values = new Map<string, unknown>();
 
   private constructor(private readonly storage: Storage) {}
