@@ -101,6 +101,10 @@ class NativeBanner implements BannerAd {
   }
 }
 
+// Hiding, showing again or removing fails only when the plugin has no banner any more (it drops a
+// banner that failed to load by itself): nothing is left to do then.
+const ignore = (): void => {};
+
 /** Google Mobile Ads through the community AdMob plugin: standard banners, no request parameters. */
 export class CapacitorAds implements Ads {
   private owner: NativeBanner | null = null;
@@ -128,7 +132,7 @@ export class CapacitorAds implements Ads {
     this.owner = banner;
     if (previous !== null && previous !== banner) {
       previous.displaced();
-      this.run(() => AdMob.removeBanner());
+      void this.run(() => AdMob.removeBanner()).catch(ignore);
     }
     this.run(() =>
       AdMob.showBanner({
@@ -145,13 +149,13 @@ export class CapacitorAds implements Ads {
 
   setHidden(banner: NativeBanner, hidden: boolean): void {
     if (this.owner !== banner) return;
-    void this.run(() => (hidden ? AdMob.hideBanner() : AdMob.resumeBanner())).catch(() => {});
+    void this.run(() => (hidden ? AdMob.hideBanner() : AdMob.resumeBanner())).catch(ignore);
   }
 
   release(banner: NativeBanner): void {
     if (this.owner !== banner) return;
     this.owner = null;
-    void this.run(() => AdMob.removeBanner()).catch(() => {});
+    void this.run(() => AdMob.removeBanner()).catch(ignore);
   }
 
   private run<T>(call: () => Promise<T>): Promise<T> {
