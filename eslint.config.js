@@ -37,6 +37,7 @@ export default tseslint.config(
       'coverage/**',
       'public/**',
       'dev/.run/**',
+      'functions/lib/**',
       'test-results/**',
       'playwright-report/**',
     ],

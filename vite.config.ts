@@ -1,18 +1,25 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { endpointDefaults } from './config/endpoints.mjs';
+import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 
 /** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
+  const projectId = env.VITE_FIREBASE_PROJECT_ID || 'demo-quorvel';
+  // The same choice as src/settings.ts: the chat function unless the build asks for direct mode.
+  const chatOrigin =
+    env.VITE_CHAT_MODE === 'direct'
+      ? env.VITE_CHAT_COMPLETIONS_ORIGIN || endpointDefaults.chatCompletionsOrigin
+      : env.VITE_CHAT_PROXY_URL || defaultChatProxyUrl(projectId);
   const policy = contentSecurityPolicy({
     useLocalStack: env.VITE_USE_EMULATORS === 'true',
-    chatOrigin: env.VITE_CHAT_COMPLETIONS_ORIGIN || endpointDefaults.chatCompletionsOrigin,
+    chatOrigin,
     authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || endpointDefaults.firebaseAuthDomain,
     authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl,
     firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || endpointDefaults.firestoreEmulatorHost,
     remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL || endpointDefaults.remoteConfigUrl,
+    appCheck: Boolean(env.VITE_APP_CHECK_SITE_KEY),
   });
   return {
     name: 'content-security-policy',

@@ -6,7 +6,12 @@ export declare const endpointDefaults: {
   readonly authEmulatorPort: number;
   readonly firestoreEmulatorPort: number;
   readonly aiDevServerPort: number;
+  readonly functionsEmulatorPort: number;
+  readonly chatProxyFunction: string;
+  readonly functionsRegion: string;
   readonly authEmulatorUrl: string;
   readonly firestoreEmulatorHost: string;
   readonly remoteConfigUrl: string;
 };
+
+export declare function defaultChatProxyUrl(projectId: string): string;

@@ -6,6 +6,7 @@ const localHost = '127.0.0.1';
 const authEmulatorPort = 9099;
 const firestoreEmulatorPort = 8080;
 const aiDevServerPort = 8790;
+const functionsEmulatorPort = 5001;
 
 export const endpointDefaults = Object.freeze({
   /** Scheme and host of the real chat-completions service; the path is fixed. */
@@ -23,7 +24,16 @@ export const endpointDefaults = Object.freeze({
   authEmulatorPort,
   firestoreEmulatorPort,
   aiDevServerPort,
+  functionsEmulatorPort,
+  /** The chat proxy of functions/: its name and region, which make its address. */
+  chatProxyFunction: 'chatProxy',
+  functionsRegion: 'us-central1',
   authEmulatorUrl: `http://${localHost}:${authEmulatorPort}`,
   firestoreEmulatorHost: `${localHost}:${firestoreEmulatorPort}`,
   remoteConfigUrl: `http://${localHost}:${aiDevServerPort}/remote-config.json`,
 });
+
+/** The deployed chat proxy's address for a Firebase project ("/v1/chat/completions" is appended). */
+export function defaultChatProxyUrl(projectId) {
+  return `https://${endpointDefaults.functionsRegion}-${projectId}.cloudfunctions.net/${endpointDefaults.chatProxyFunction}`;
+}

@@ -14,7 +14,11 @@ export interface ScriptedReply {
 export interface RecordedRequest {
   method: string;
   path: string;
-  headers: { 'content-type': string | null; 'authorization-present': boolean };
+  headers: {
+    'content-type': string | null;
+    'authorization-present': boolean;
+    'authorization-sha256': string | null;
+  };
   rawBody: string;
 }
 

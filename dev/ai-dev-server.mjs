@@ -15,11 +15,13 @@
 //                                "match": "text" keeps a reply for the first request whose user message
 //                                contains that text (so tests running side by side get their own replies).
 //   GET  /__dev/requests       the chat requests received: method, path, content-type, whether an
-//                              Authorization header was present (never its value), and the exact body.
+//                              Authorization header was present and its SHA-256 (never its value), and
+//                              the exact body.
 //   POST /__dev/reset          empties the queue and the request list.
 //
 // CORS is open to every origin: the server binds to 127.0.0.1 only.
 // CLI: node dev/ai-dev-server.mjs   (port: AI_DEV_SERVER_PORT, default 8790)
+import { createHash } from 'node:crypto';
 import { endpointDefaults } from '../config/endpoints.mjs';
 import http from 'node:http';
 import path from 'node:path';
@@ -289,6 +291,11 @@ export async function startAiDevServer({
       headers: {
         'content-type': req.headers['content-type'] ?? null,
         'authorization-present': typeof req.headers.authorization === 'string',
+        // A fingerprint, so that a test can tell which key came without the key being shown here.
+        'authorization-sha256':
+          typeof req.headers.authorization === 'string'
+            ? createHash('sha256').update(req.headers.authorization).digest('hex')
+            : null,
       },
       rawBody,
     });

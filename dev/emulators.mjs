@@ -25,6 +25,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { crc32 } from 'node:zlib';
 import {
   HOST,
@@ -41,6 +42,12 @@ import {
   spawnGroup,
   waitForHttp,
 } from './stack.mjs';
+import {
+  buildFunctions,
+  chatProxyUrl,
+  ensureFunctionsInstalled,
+  prepareFunctionsSource,
+} from './functions.mjs';
 
 export const MIN_JAVA = 21;
 /** The Firestore emulator jar itself runs on this; only firebase-tools insists on MIN_JAVA. */
@@ -212,7 +219,7 @@ export function buildFirestoreLauncher(jarPath, javaBinDir) {
 }
 
 /** Writes the firebase.json the emulators run with: the project's own, with ports and absolute paths. */
-async function writeEmulatorConfig({ authPort, firestorePort }) {
+async function writeEmulatorConfig({ authPort, firestorePort, functions }) {
   const base = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
   const [websocketPort, hubPort, loggingPort] = await freePorts(3);
   const rules = path.join(ROOT, base.firestore?.rules ?? 'firestore.rules');
@@ -237,19 +244,56 @@ async function writeEmulatorConfig({ authPort, firestorePort }) {
     },
   };
   if (!base.firestore?.indexes) delete config.firestore.indexes;
+  if (functions) {
+    // The emulator runs the compiled code as it is: no predeploy build.
+    const codebase = { ...([base.functions].flat()[0] ?? {}) };
+    delete codebase.predeploy;
+    // firebase-tools takes the source folder relative to the configuration file.
+    config.functions = [{ ...codebase, source: path.relative(ensureRunDir(), functions.source) }];
+    config.emulators.functions = { host: HOST, port: functions.port };
+  } else {
+    delete config.functions;
+  }
   const file = path.join(ensureRunDir(), `firebase.${authPort}.${firestorePort}.json`);
   writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
   return { file, rules };
 }
 
 /**
- * Starts both emulators and resolves once both answer. Gives { authPort, firestorePort, authUrl,
+ * Waits until the function is loaded: the emulator answers 404 for a function it does not know yet, the
+ * function itself answers a GET of its chat path with 405.
+ */
+async function waitForFunction(baseUrl, { timeoutMs, abortOn }) {
+  const deadline = Date.now() + timeoutMs;
+  let failure;
+  abortOn.catch((err) => {
+    failure = err;
+  });
+  for (;;) {
+    if (failure) throw failure;
+    try {
+      const res = await fetch(`${baseUrl}/v1/chat/completions`, { signal: AbortSignal.timeout(5_000) });
+      await res.arrayBuffer();
+      if (res.status === 405) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) {
+      throw new StackError(`The chat function was not loaded within ${Math.round(timeoutMs / 1000)} s.`);
+    }
+    await sleep(250);
+  }
+}
+
+/**
+ * Starts both emulators (and the Functions emulator with `functions`: { port, params, secret }) and resolves once both answer. Gives { authPort, firestorePort, authUrl,
  * firestoreHost, java, logFile, exited, stop() }. `log` prints progress lines; the emulators' own output
  * goes to dev/.run/emulators-<port>.log (and to stdout too with `echo`).
  */
 export async function startEmulators({
   authPort = envPort('AUTH_EMULATOR_PORT', endpointDefaults.authEmulatorPort),
   firestorePort = envPort('FIRESTORE_EMULATOR_PORT', endpointDefaults.firestoreEmulatorPort),
+  functions,
   timeoutMs = 60_000,
   echo = false,
   log = (line) => console.log(line),
@@ -260,9 +304,23 @@ export async function startEmulators({
   await assertPortsFree([
     { name: 'Auth emulator', port: authPort },
     { name: 'Firestore emulator', port: firestorePort },
+    ...(functions ? [{ name: 'Functions emulator', port: functions.port }] : []),
   ]);
   const launcher = buildFirestoreLauncher(jar, java.binDir);
-  const { file: configFile, rules } = await writeEmulatorConfig({ authPort, firestorePort });
+  let functionsSource;
+  if (functions) {
+    ensureFunctionsInstalled({ log });
+    buildFunctions();
+    const params = { ...functions.params };
+    // Without firebase-tools running Firestore, the function must be told where it is.
+    if (java.direct) params.FIRESTORE_EMULATOR_HOST = `${HOST}:${firestorePort}`;
+    functionsSource = prepareFunctionsSource({ port: functions.port, params, secret: functions.secret });
+  }
+  const { file: configFile, rules } = await writeEmulatorConfig({
+    authPort,
+    firestorePort,
+    functions: functions && { port: functions.port, source: functionsSource },
+  });
   // Each instance works in a folder of its own: firebase-tools writes (and on exit deletes) its debug logs
   // in its working folder, and two instances (npm start beside npm test) must not share them.
   const runDir = path.join(ensureRunDir(), `emulators-${firestorePort}`);
@@ -284,7 +342,8 @@ export async function startEmulators({
     delete env[name];
   }
   log(
-    `Starting the Auth (${authPort}) and Firestore (${firestorePort}) emulators with Java ${java.major}` +
+    `Starting the Auth (${authPort}), Firestore (${firestorePort})` +
+      `${functions ? ` and Functions (${functions.port})` : ''} emulators with Java ${java.major}` +
       `${java.direct ? ' (Firestore jar started directly)' : ''}...`,
   );
   const started = Date.now();
@@ -295,7 +354,7 @@ export async function startEmulators({
         cli,
         'emulators:start',
         '--only',
-        java.direct ? 'auth' : 'auth,firestore',
+        ['auth', ...(java.direct ? [] : ['firestore']), ...(functions ? ['functions'] : [])].join(','),
         '--project',
         PROJECT_ID,
         '--config',
@@ -338,11 +397,13 @@ export async function startEmulators({
   const stop = () => Promise.all(procs.map((p) => p.stop())).then(() => undefined);
   const tails = () => procs.flatMap((p) => p.tail(20).map((l) => `${p.label}: ${l}`));
   try {
+    const abortOn = Promise.race(procs.map((p) => rejectOnExit(p, `The ${p.label} process`)));
     await waitForHttp([`http://${HOST}:${authPort}/`, `http://${HOST}:${firestorePort}/`], {
       timeoutMs,
-      abortOn: Promise.race(procs.map((p) => rejectOnExit(p, `The ${p.label} process`))),
+      abortOn,
       what: 'emulators',
     });
+    if (functions) await waitForFunction(chatProxyUrl(functions.port), { timeoutMs, abortOn });
   } catch (err) {
     await Promise.all(procs.map((p) => p.stop(2_000)));
     if (err instanceof StackError && !/Last output/.test(err.message)) {
@@ -356,6 +417,8 @@ export async function startEmulators({
   return {
     authPort,
     firestorePort,
+    functionsPort: functions?.port,
+    chatProxyUrl: functions ? chatProxyUrl(functions.port) : undefined,
     authUrl: `http://${HOST}:${authPort}`,
     firestoreHost: `${HOST}:${firestorePort}`,
     java,

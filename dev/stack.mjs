@@ -299,8 +299,9 @@ export function rejectOnExit(proc, description) {
 }
 
 /** The variables the app's local adapters read, for the dev server and for a build against the stack. */
-export function appEnv({ authPort, firestorePort, aiPort, chatOrigin }) {
+export function appEnv({ authPort, firestorePort, aiPort, chatOrigin, chatProxyUrl }) {
   return {
+    ...(chatProxyUrl ? { VITE_CHAT_PROXY_URL: chatProxyUrl } : {}),
     VITE_USE_EMULATORS: 'true',
     VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
     VITE_AUTH_EMULATOR_URL: `http://${HOST}:${authPort}`,

@@ -1,11 +1,16 @@
 #!/usr/bin/env node
-// `npm start`: the whole app on this machine, offline. Starts the Auth and Firestore emulators, the local AI
-// development server (which also serves the remote configuration) and the Vite dev server with the
-// variables that point the app at them, prints the address to open, and stops everything on Ctrl-C.
+// `npm start`: the whole app on this machine, offline. Starts the Auth, Firestore and Functions emulators
+// (the chat proxy and the account clean-up of functions/), the local AI development server (which also
+// serves the remote configuration) and the Vite dev server with the variables that point the app at them,
+// prints the address to open, and stops everything on Ctrl-C.
 //
-// Ports (environment): AUTH_EMULATOR_PORT 9099, FIRESTORE_EMULATOR_PORT 8080, AI_DEV_SERVER_PORT 8790,
-// APP_PORT 5173. With a key in config/remote-config.local.json chat requests go to the real service, unless
-// VITE_CHAT_COMPLETIONS_ORIGIN says otherwise.
+// Ports (environment): AUTH_EMULATOR_PORT 9099, FIRESTORE_EMULATOR_PORT 8080, FUNCTIONS_EMULATOR_PORT 5001,
+// AI_DEV_SERVER_PORT 8790, APP_PORT 5173.
+// Chat requests: VITE_CHAT_MODE=proxy (the default) sends them to the chat function, which forwards them to
+// the AI development server, or to the real service when functions/.secret.local holds a key
+// (CHAT_UPSTREAM_ORIGIN overrides either). VITE_CHAT_MODE=direct sends them from the app itself, to the
+// real service when config/remote-config.local.json holds a key, unless VITE_CHAT_COMPLETIONS_ORIGIN says
+// otherwise.
 import { endpointDefaults } from '../config/endpoints.mjs';
 import path from 'node:path';
 import {
@@ -22,6 +27,7 @@ import {
 } from './stack.mjs';
 import { startAiDevServer } from './ai-dev-server.mjs';
 import { startEmulators } from './emulators.mjs';
+import { chatProxyUrl, localServiceKey } from './functions.mjs';
 import { REAL_CHAT_ORIGIN, chatCompletionsOrigin } from './local-config.mjs';
 
 async function main() {
@@ -29,6 +35,7 @@ async function main() {
   const ports = {
     authPort: envPort('AUTH_EMULATOR_PORT', endpointDefaults.authEmulatorPort),
     firestorePort: envPort('FIRESTORE_EMULATOR_PORT', endpointDefaults.firestoreEmulatorPort),
+    functionsPort: envPort('FUNCTIONS_EMULATOR_PORT', endpointDefaults.functionsEmulatorPort),
     aiPort: envPort('AI_DEV_SERVER_PORT', endpointDefaults.aiDevServerPort),
     appPort: envPort('APP_PORT', 5173),
   };
@@ -37,10 +44,26 @@ async function main() {
   await assertPortsFree([
     { name: 'Auth emulator', port: ports.authPort },
     { name: 'Firestore emulator', port: ports.firestorePort },
+    { name: 'Functions emulator', port: ports.functionsPort },
     { name: 'AI development server', port: ports.aiPort },
     { name: 'Vite dev server', port: ports.appPort },
   ]);
+  const proxyMode = process.env.VITE_CHAT_MODE !== 'direct';
+  const realKey = localServiceKey();
+  const upstream =
+    process.env.CHAT_UPSTREAM_ORIGIN || (realKey ? REAL_CHAT_ORIGIN : `http://${HOST}:${ports.aiPort}`);
+  const proxyUrl = chatProxyUrl(ports.functionsPort);
   const chatOrigin = chatCompletionsOrigin({ aiPort: ports.aiPort });
+  const functions = {
+    port: ports.functionsPort,
+    // Without a real key the development server gets a made-up one; it checks none.
+    secret: realKey ?? 'local-development-key',
+    params: {
+      CHAT_UPSTREAM_ORIGIN: upstream,
+      CHAT_ALLOWED_ORIGINS: `http://${HOST}:${ports.appPort},http://localhost:${ports.appPort}`,
+      ...(process.env.CHAT_DAILY_LIMIT ? { CHAT_DAILY_LIMIT: process.env.CHAT_DAILY_LIMIT } : {}),
+    },
+  };
 
   const running = [];
   let stopping = false;
@@ -69,7 +92,7 @@ async function main() {
       process.execPath,
       [viteBin, '--host', HOST, '--port', String(ports.appPort), '--strictPort'],
       {
-        env: { ...process.env, ...appEnv({ ...ports, chatOrigin }) },
+        env: { ...process.env, ...appEnv({ ...ports, chatOrigin, chatProxyUrl: proxyUrl }) },
         echo: true,
         label: 'vite',
       },
@@ -77,7 +100,7 @@ async function main() {
     running.push(() => vite.stop());
 
     const [emulators] = await Promise.all([
-      startEmulators({ authPort: ports.authPort, firestorePort: ports.firestorePort }),
+      startEmulators({ authPort: ports.authPort, firestorePort: ports.firestorePort, functions }),
       waitForHttp([appUrl], {
         timeoutMs: 60_000,
         abortOn: rejectOnExit(vite, 'The Vite dev server'),
@@ -94,7 +117,9 @@ async function main() {
         `  Auth emulator       http://${HOST}:${ports.authPort}`,
         `  Firestore emulator  ${HOST}:${ports.firestorePort}`,
         `  Remote config       http://${HOST}:${ports.aiPort}/remote-config.json`,
-        `  Chat completions    ${chatOrigin}${chatOrigin === REAL_CHAT_ORIGIN ? ' (the real service: a key is set in config/remote-config.local.json)' : ' (local development server, not a real AI)'}`,
+        proxyMode
+          ? `  Chat completions    ${proxyUrl} (the chat function), forwarding to ${upstream}${upstream === REAL_CHAT_ORIGIN ? ' (the real service: a key is set in functions/.secret.local)' : ' (local development server, not a real AI)'}`
+          : `  Chat completions    ${chatOrigin} (direct mode)${chatOrigin === REAL_CHAT_ORIGIN ? ' (the real service: a key is set in config/remote-config.local.json)' : ' (local development server, not a real AI)'}`,
         `  Emulator log        ${path.relative(process.cwd(), emulators.logFile)}`,
         'Press Ctrl-C to stop.',
         '',

@@ -1,7 +1,9 @@
 // Build settings, read from the environment (VITE_* variables from `.env`,
 // `.env.local` or the process). Nothing secret lives here: the chat service
-// key comes from the remote configuration at run time.
-import { endpointDefaults } from '../config/endpoints.mjs';
+// key is held by the app's chat function (proxy mode) or comes from the remote
+// configuration at run time (direct mode).
+import type { ChatMode } from './platform/ports';
+import { endpointDefaults, defaultChatProxyUrl } from '../config/endpoints.mjs';
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -14,13 +16,21 @@ function positiveInt(value: string | undefined, fallback: number): number {
 
 const env = import.meta.env;
 
+/** Only an explicit "direct" sends the service key from the phone; anything else keeps it on the server. */
+export function chatModeOf(value: string | undefined): ChatMode {
+  return value === 'direct' ? 'direct' : 'proxy';
+}
+
+const chatMode = chatModeOf(env.VITE_CHAT_MODE);
+const projectId = text(env.VITE_FIREBASE_PROJECT_ID, 'demo-quorvel');
+
 export const settings = {
   /** Talk to the local emulators and the local configuration file instead of real services. */
   useLocalStack: env.VITE_USE_EMULATORS === 'true',
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
     authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, endpointDefaults.firebaseAuthDomain),
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID, 'demo-quorvel'),
+    projectId,
     appId: text(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, 'demo-quorvel.appspot.com'),
@@ -28,10 +38,19 @@ export const settings = {
   authEmulatorUrl: text(env.VITE_AUTH_EMULATOR_URL, endpointDefaults.authEmulatorUrl),
   firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST, endpointDefaults.firestoreEmulatorHost),
   remoteConfigUrl: text(env.VITE_REMOTE_CONFIG_URL, endpointDefaults.remoteConfigUrl),
-  /** Scheme and host of the chat-completions service; the path is fixed. */
-  chatCompletionsOrigin: text(env.VITE_CHAT_COMPLETIONS_ORIGIN, endpointDefaults.chatCompletionsOrigin),
+  chatMode,
+  /**
+   * Where chat requests go, "/v1/chat/completions" appended: the app's chat function in proxy mode,
+   * the scheme and host of the chat-completions service in direct mode.
+   */
+  chatCompletionsOrigin:
+    chatMode === 'proxy'
+      ? text(env.VITE_CHAT_PROXY_URL, defaultChatProxyUrl(projectId))
+      : text(env.VITE_CHAT_COMPLETIONS_ORIGIN, endpointDefaults.chatCompletionsOrigin),
   /** How long one AI request may take before the pupil gets the error text. */
   aiTimeoutMs: positiveInt(env.VITE_AI_TIMEOUT_MS, 60_000),
+  /** The reCAPTCHA Enterprise site key of the web app's App Check; empty: no App Check token is sent. */
+  appCheckSiteKey: text(env.VITE_APP_CHECK_SITE_KEY, ''),
   /** Remote configuration values used until a first fetch has succeeded. */
   remoteConfigDefaults: {
     davinciTokensPremium: positiveInt(env.VITE_DEFAULT_MAX_TOKENS, 1000),

@@ -9,6 +9,8 @@ export interface PolicyInputs {
   authEmulatorUrl: string;
   firestoreEmulatorHost: string;
   remoteConfigUrl: string;
+  /** The web app gets App Check tokens from reCAPTCHA Enterprise. */
+  appCheck?: boolean;
 }
 
 function origin(url: string): string {
@@ -31,10 +33,18 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     for (const host of endpointDefaults.firebaseHosts) connect.add(host);
     frames.add(`https://${inputs.authDomain}`);
   }
+  const scripts = new Set(["'self'", "'wasm-unsafe-eval'"]);
+  if (!inputs.useLocalStack) scripts.add('https://apis.google.com');
+  if (inputs.appCheck) {
+    // reCAPTCHA Enterprise loads its script and frame from these; the token comes from App Check.
+    scripts.add('https://www.google.com/recaptcha/').add('https://www.gstatic.com/recaptcha/');
+    frames.add('https://www.google.com/recaptcha/');
+    connect.add('https://content-firebaseappcheck.googleapis.com').add('https://www.google.com/recaptcha/');
+  }
   const list = (values: Iterable<string>) => [...values].filter((value) => value !== '').join(' ');
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval'${inputs.useLocalStack ? '' : ' https://apis.google.com'}`,
+    `script-src ${list(scripts)}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https://*.googleusercontent.com",
     "font-src 'self' data:",

@@ -8,9 +8,13 @@
 // or Ctrl-C. One summary line per layer, then the totals as `N passed, N failed`.
 //
 // The stack uses its own ports so that it can run beside `npm start`: TEST_AUTH_EMULATOR_PORT (9199),
-// TEST_FIRESTORE_EMULATOR_PORT (8180), TEST_AI_DEV_SERVER_PORT (8791), TEST_PREVIEW_PORT (4173).
+// TEST_FIRESTORE_EMULATOR_PORT (8180), TEST_FUNCTIONS_EMULATOR_PORT (5101), TEST_AI_DEV_SERVER_PORT (8791),
+// TEST_PREVIEW_PORT (4173). The Functions emulator runs the chat proxy of functions/ (installed with
+// `npm ci --prefix functions` when needed), forwarding to the AI development server with a key made up
+// for this run, which the tests get as CHAT_PROXY_TEST_KEY.
 // CHROMIUM_PATH names the browser when it is not /usr/bin/chromium or on PATH.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -30,6 +34,7 @@ import {
 } from '../dev/stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
+import { chatProxyUrl } from '../dev/functions.mjs';
 
 const MINUTE = 60_000;
 const RESULTS = path.join(RUN_DIR, 'results');
@@ -177,15 +182,40 @@ async function main() {
   const ports = {
     authPort: envPort('TEST_AUTH_EMULATOR_PORT', 9199),
     firestorePort: envPort('TEST_FIRESTORE_EMULATOR_PORT', 8180),
+    functionsPort: envPort('TEST_FUNCTIONS_EMULATOR_PORT', 5101),
     aiPort: envPort('TEST_AI_DEV_SERVER_PORT', 8791),
     previewPort: envPort('TEST_PREVIEW_PORT', 4173),
   };
-  const stackEnv = appEnv(ports);
+  const proxyUrl = chatProxyUrl(ports.functionsPort);
+  const stackEnv = appEnv({ ...ports, chatProxyUrl: proxyUrl });
+  // The chat proxy's settings for the tests: a key no app build could know, a small daily quota, and an
+  // upstream time limit short enough for a hang to end within a test.
+  const proxy = {
+    secret: `test-proxy-key-${randomBytes(12).toString('hex')}`,
+    params: {
+      CHAT_UPSTREAM_ORIGIN: `http://${HOST}:${ports.aiPort}`,
+      CHAT_DAILY_LIMIT: '5',
+      CHAT_MAX_TOKENS: '1000',
+      CHAT_MAX_BODY_BYTES: '65536',
+      CHAT_UPSTREAM_TIMEOUT_MS: '8000',
+      CHAT_ALLOWED_ORIGINS: `http://${HOST}:${ports.previewPort}`,
+      ENFORCE_APP_CHECK: 'false',
+    },
+  };
+  const distDir = path.join(RUN_DIR, 'e2e-dist');
   const endpoints = {
     FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestorePort}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.authPort}`,
     AI_DEV_SERVER_URL: `http://${HOST}:${ports.aiPort}`,
     GCLOUD_PROJECT: PROJECT_ID,
+    CHAT_PROXY_URL: proxyUrl,
+    CHAT_PROXY_TEST_KEY: proxy.secret,
+    CHAT_PROXY_DAILY_LIMIT: proxy.params.CHAT_DAILY_LIMIT,
+    CHAT_PROXY_TIMEOUT_MS: proxy.params.CHAT_UPSTREAM_TIMEOUT_MS,
+    CHAT_PROXY_ALLOWED_ORIGIN: proxy.params.CHAT_ALLOWED_ORIGINS,
+    E2E_DIST_DIR: distDir,
+    // Where the emulators (and so the function's logger) write, for the check that no key or task is in it.
+    FUNCTIONS_LOG_FILE: path.join(RUN_DIR, `emulators-${ports.firestorePort}`, 'emulators.log'),
   };
 
   const chromium = ensureChromium();
@@ -194,6 +224,7 @@ async function main() {
   await assertPortsFree([
     { name: 'Auth emulator', port: ports.authPort },
     { name: 'Firestore emulator', port: ports.firestorePort },
+    { name: 'Functions emulator', port: ports.functionsPort },
     { name: 'AI development server', port: ports.aiPort },
     { name: 'vite preview', port: ports.previewPort },
   ]);
@@ -222,12 +253,12 @@ async function main() {
     const emulators = startEmulators({
       authPort: ports.authPort,
       firestorePort: ports.firestorePort,
+      functions: { port: ports.functionsPort, ...proxy },
       log: (line) => console.log(`[emulators] ${line}`),
     });
     emulators.then((e) => cleanups.push(() => e.stop())).catch(() => {});
 
     // Layer 3 runs alongside layers 1 and 2.
-    const distDir = path.join(RUN_DIR, 'e2e-dist');
     const hasApp = existsSync(path.join(ROOT, 'index.html'));
     const buildLog = path.join(RUN_DIR, 'e2e-build.log');
     const buildStart = Date.now();

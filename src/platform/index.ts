@@ -6,11 +6,13 @@ import * as capacitor from './capacitor/device';
 import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
 import { CapacitorStoreListing } from './capacitor/storeListing';
 import { firebaseApp } from './firebase/app';
+import { recaptchaAppCheck } from './firebase/appCheck';
 import { FirebaseAuthService } from './firebase/auth';
 import { FirestoreDocumentStore } from './firebase/firestore';
 import { FirebaseRemoteConfig } from './firebase/remoteConfig';
 import { ConfigDefaults } from './local/configDefaults';
 import { LocalRemoteConfig } from './local/localRemoteConfig';
+import { chatCredentials } from './chatCredentials';
 import type {
   Ads,
   Attribution,
@@ -86,13 +88,21 @@ export function defaultBootstrap(): PlatformBootstrap {
         ? new LocalRemoteConfig(settings.remoteConfigUrl, defaults)
         : new FirebaseRemoteConfig(defaults);
       const urlOpener = native ? new capacitor.CapacitorUrlOpener() : new web.WebUrlOpener();
+      const auth = new FirebaseAuthService();
       return {
         keyValueStore,
-        auth: new FirebaseAuthService(),
+        auth,
         documentStore: new FirestoreDocumentStore(),
         remoteConfig,
-        // Today the service key travels in the remote configuration.
-        credentials: { serviceKey: () => remoteConfig.getString('openaiKey') },
+        credentials: chatCredentials(
+          settings.chatMode,
+          () => auth.idToken(),
+          remoteConfig,
+          // The web app proves itself with reCAPTCHA Enterprise where a site key is set.
+          !native && settings.appCheckSiteKey !== ''
+            ? recaptchaAppCheck(settings.appCheckSiteKey)
+            : undefined,
+        ),
         http: new FetchHttpClient(),
         clipboard: native ? new capacitor.CapacitorClipboard() : new web.WebClipboard(),
         shareSheet: native ? new capacitor.CapacitorShareSheet() : new web.WebShareSheet(),

@@ -204,7 +204,17 @@ export interface StoreListing {
   openListing(): Promise<void>;
 }
 
-/** Where the chat-completions service key comes from. */
+/**
+ * `proxy`: requests go to the app's own chat function, which holds the service key and wants the
+ * pupil's ID token; `direct`: requests go to the service itself with the key from the remote configuration.
+ */
+export type ChatMode = 'proxy' | 'direct';
+
+/** What authorises one chat request. */
 export interface ServiceCredentials {
-  serviceKey(): string;
+  readonly mode: ChatMode;
+  /** The bearer credential, taken at the moment of the request: the pupil's fresh ID token, or the key. */
+  bearer(): Promise<string>;
+  /** An App Check token for the chat function, or null where App Check is not set up. */
+  appCheckToken(): Promise<string | null>;
 }

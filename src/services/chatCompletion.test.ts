@@ -25,7 +25,7 @@ describe('generateResponseChat', () => {
 
   const context = (overrides: Partial<ChatCompletionContext> = {}): ChatCompletionContext => ({
     http,
-    credentials: { serviceKey: () => 'sk-fake-key-42' },
+    credentials: { mode: 'direct', bearer: async () => 'sk-fake-key-42', appCheckToken: async () => null },
     origin: 'https://chat.example',
     timeoutMs: 1000,
     currentUser: () => new MyUser('u1', 'pupil@example.com'),
@@ -45,6 +45,11 @@ describe('generateResponseChat', () => {
     events = [];
   });
 
+  const proxy = (
+    bearer: () => Promise<string>,
+    appCheckToken: () => Promise<string | null> = async () => null,
+  ): Partial<ChatCompletionContext> => ({ credentials: { mode: 'proxy', bearer, appCheckToken } });
+
   it.each([
     ['the general subject sends the task alone', undefined, '  2+2?  ', '  2+2?  '],
     [
@@ -63,6 +68,49 @@ describe('generateResponseChat', () => {
       Authorization: 'Bearer sk-fake-key-42',
     });
     expect(request?.body).toBe(expectedBody(content, 777));
+  });
+
+  it('in proxy mode sends the same body with the fresh ID token and a new request id per ask', async () => {
+    let renewals = 0;
+    const ask = proxy(async () => `id-token-${++renewals}`);
+    await generateResponseChat(context(ask), ' x² = 4 ', 777);
+    await generateResponseChat(context(ask), ' x² = 4 ', 777);
+    const [first, second] = http.requests;
+    expect(first?.body).toBe(expectedBody(' x² = 4 ', 777));
+    expect(first?.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: 'Bearer id-token-1',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+    expect(second?.headers.Authorization).toBe('Bearer id-token-2');
+    expect(second?.headers['Idempotency-Key']).not.toBe(first?.headers['Idempotency-Key']);
+  });
+
+  it('sends an App Check token where there is one, and asks without one when it cannot be had', async () => {
+    await generateResponseChat(
+      context(
+        proxy(
+          async () => 't',
+          async () => 'app-check-1',
+        ),
+      ),
+      'task',
+      5,
+    );
+    await generateResponseChat(
+      context(
+        proxy(
+          async () => 't',
+          () => Promise.reject(new Error('attestation failed')),
+        ),
+      ),
+      'task',
+      5,
+    );
+    expect(http.requests.map((request) => request.headers['X-Firebase-AppCheck'])).toEqual([
+      'app-check-1',
+      undefined,
+    ]);
   });
 
   it('gives the first choice, cleans up before answering and logs the whole reply', async () => {
@@ -120,6 +168,19 @@ describe('generateResponseChat', () => {
   ])('%s gives the error text, cleans up once and is logged', async (_name, script) => {
     script();
     expect(await generateResponseChat(context({ timeoutMs: 20 }), 'task text', 50)).toBe(aiErrorText);
+    expect(events.filter((event) => event === 'replyArrived')).toHaveLength(1);
+    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+    expect(Object.keys(logRecords()[0]?.response as object)).toEqual(['errorResponse']);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['no ID token (signed out meanwhile)', () => Promise.reject(new Error('nobody is signed in'))],
+    ['an ID token renewal that never ends', () => new Promise<string>(() => {})],
+  ])('%s gives the error text within the time limit, sending nothing', async (_name, bearer) => {
+    expect(await generateResponseChat(context({ timeoutMs: 20, ...proxy(bearer) }), 'task', 50)).toBe(
+      aiErrorText,
+    );
+    expect(http.requests).toEqual([]);
     expect(events.filter((event) => event === 'replyArrived')).toHaveLength(1);
     await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
     expect(Object.keys(logRecords()[0]?.response as object)).toEqual(['errorResponse']);

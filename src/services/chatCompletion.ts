@@ -35,18 +35,39 @@ export function chatRequestBody(task: string, maxTokens: number, startQuestion?:
   );
 }
 
-export function chatRequestHeaders(serviceKey: string): Record<string, string> {
+/**
+ * The request's headers. A request id goes only to the app's own chat function, which answers a resent
+ * request (a browser resends a POST whose connection dropped) from the first one's result.
+ */
+export function chatRequestHeaders(
+  bearer: string,
+  requestId?: string,
+  appCheckToken?: string | null,
+): Record<string, string> {
   return {
     'Content-Type': 'application/json; charset=utf-8',
-    Authorization: `Bearer ${serviceKey}`,
+    Authorization: `Bearer ${bearer}`,
+    ...(requestId === undefined ? {} : { 'Idempotency-Key': requestId }),
+    ...(appCheckToken ? { 'X-Firebase-AppCheck': appCheckToken } : {}),
   };
+}
+
+/** The App Check token, or null when there is none or it cannot be had (the function then decides). */
+async function appCheckToken(context: ChatCompletionContext, signal: AbortSignal): Promise<string | null> {
+  try {
+    return await untilAborted(context.credentials.appCheckToken(), signal);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    debugLog(`App Check token unavailable: ${describeError(error)}`);
+    return null;
+  }
 }
 
 /** What the question page lends the client for one request. */
 export interface ChatCompletionContext {
   readonly http: HttpClient;
   readonly credentials: ServiceCredentials;
-  /** Scheme and host of the service, e.g. "https://api.openai.com". */
+  /** Where requests go, the path appended: the app's chat function, or the service ("https://api.openai.com"). */
   readonly origin: string;
   readonly timeoutMs: number;
   readonly startQuestion?: string;
@@ -60,13 +81,32 @@ type Outcome = { kind: 'reply'; status: number; text: string } | { kind: 'failed
 
 const decoder = new TextDecoder('utf-8');
 
-async function send(context: ChatCompletionContext, serviceKey: string, body: string): Promise<Outcome> {
+/** Settles with `work`, or rejects once `signal` aborts. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+async function send(
+  context: ChatCompletionContext,
+  body: string,
+  usedBearer: (bearer: string) => void,
+): Promise<Outcome> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), context.timeoutMs);
   try {
+    // A token renewal that hangs counts against the same time limit as the request.
+    const bearer = await untilAborted(context.credentials.bearer(), controller.signal);
+    usedBearer(bearer);
+    const proxy = context.credentials.mode === 'proxy';
+    const requestId = proxy ? crypto.randomUUID() : undefined;
+    const appCheck = proxy ? await appCheckToken(context, controller.signal) : null;
     const reply = await context.http.post(
       context.origin + chatCompletionsPath,
-      chatRequestHeaders(serviceKey),
+      chatRequestHeaders(bearer, requestId, appCheck),
       new TextEncoder().encode(body),
       controller.signal,
     );
@@ -94,9 +134,9 @@ export function firstChoiceContent(reply: unknown): string | undefined {
   return typeof content === 'string' ? content : undefined;
 }
 
-/** Keeps a service's error body out of the log record's way of leaking a key. */
-export function redactKeys(text: string, serviceKey: string): string {
-  let redacted = serviceKey.length > 0 ? text.split(serviceKey).join('[key]') : text;
+/** Keeps a service's error body out of the log record's way of leaking a key or a token. */
+export function redactKeys(text: string, bearer: string): string {
+  let redacted = bearer.length > 0 ? text.split(bearer).join('[key]') : text;
   redacted = redacted.replace(/sk-[A-Za-z0-9_*-]{6,}/g, '[key]');
   return redacted.length > 500 ? `${redacted.slice(0, 500)}…` : redacted;
 }
@@ -122,8 +162,10 @@ export async function generateResponseChat(
   text: string,
   maxTokens: number,
 ): Promise<string> {
-  const serviceKey = context.credentials.serviceKey();
-  const outcome = await send(context, serviceKey, chatRequestBody(text, maxTokens, context.startQuestion));
+  let bearer = '';
+  const outcome = await send(context, chatRequestBody(text, maxTokens, context.startQuestion), (used) => {
+    bearer = used;
+  });
 
   const log = (response: StoreData): void => {
     const user = context.currentUser();
@@ -152,7 +194,7 @@ export async function generateResponseChat(
 
   const reason =
     outcome.kind === 'reply'
-      ? `status ${outcome.status}: ${redactKeys(outcome.text, serviceKey)}`
+      ? `status ${outcome.status}: ${redactKeys(outcome.text, bearer)}`
       : outcome.reason;
   log({ errorResponse: reason });
   context.onReplyArrived();

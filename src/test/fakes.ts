@@ -191,7 +191,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     auth: new FakeAuth(),
     documentStore: new MemoryDocumentStore(),
     remoteConfig: new FakeRemoteConfig(),
-    credentials: { serviceKey: () => 'test-key' },
+    credentials: { mode: 'direct', bearer: async () => 'test-key', appCheckToken: async () => null },
     http: new ScriptedHttp(),
     clipboard: Object.assign(
       { texts: clipboardTexts },

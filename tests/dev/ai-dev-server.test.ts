@@ -1,5 +1,6 @@
 // The local AI development server: its honest default answer, the scripted replies that tests drive the
 // app with, the request log, CORS for the browser app, and the local remote configuration.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -94,7 +95,7 @@ describe('default answer', () => {
 });
 
 describe('request log', () => {
-  it('keeps the exact body bytes and whether a key was sent, never the key itself', async () => {
+  it('keeps the exact body bytes and which key was sent, never the key itself', async () => {
     const body = chatBody('Zadanie: ile to 2 + 2? Ünïcødé ✓');
     await ask(body);
     await ask(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
@@ -103,13 +104,21 @@ describe('request log', () => {
       {
         method: 'POST',
         path: CHAT_PATH,
-        headers: { 'content-type': 'application/json; charset=utf-8', 'authorization-present': true },
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          'authorization-present': true,
+          'authorization-sha256': createHash('sha256').update(`Bearer ${SECRET}`).digest('hex'),
+        },
         rawBody: body,
       },
       {
         method: 'POST',
         path: CHAT_PATH,
-        headers: { 'content-type': 'application/json; charset=utf-8', 'authorization-present': false },
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          'authorization-present': false,
+          'authorization-sha256': null,
+        },
         rawBody: body,
       },
     ]);

@@ -207,3 +207,34 @@ describe('each user reaches only their own tree', () => {
     await assertFails(getDocs(query(collection(bob, responses), orderBy('date', 'desc'))));
   });
 });
+
+describe("the chat function's quota documents are out of every client's reach", () => {
+  const quota = `chatQuota/${OWNER}`;
+  const request = `${quota}/requests/9b2f6c1e-0d7a-4f7e-9a55-2c1d0f3e8b71`;
+  beforeEach(async () => {
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await setDoc(doc(db, quota), { day: '2026-12-20', count: 3 });
+      await setDoc(doc(db, request), { hash: 'h', state: 'done', status: 200 });
+    });
+  });
+  const ops: [string, Op][] = [
+    ['read the day count', (db) => getDoc(doc(db, quota))],
+    ['reset the day count', (db) => setDoc(doc(db, quota), { day: '2026-12-20', count: 0 })],
+    ['lower the day count', (db) => updateDoc(doc(db, quota), { count: 0 })],
+    ['delete the day count', (db) => deleteDoc(doc(db, quota))],
+    ['list all quotas', (db) => getDocs(collection(db, 'chatQuota'))],
+    ['read a kept reply', (db) => getDoc(doc(db, request))],
+    ['list the kept replies', (db) => getDocs(collection(db, `${quota}/requests`))],
+    [
+      'plant a reply for a request id',
+      (db) => setDoc(doc(db, `${quota}/requests/planted`), { state: 'done' }),
+    ],
+  ];
+  const cases = ops.flatMap(([name, op]) =>
+    (['owner', 'other', 'signedOut'] as const).map((who) => [`${who}: ${name}`, who, op] as const),
+  );
+  it.each(cases)('%s', async (_name, who, op) => {
+    await assertFails(op(dbFor(who)));
+  });
+});

@@ -4,6 +4,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  getIdToken,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -73,6 +74,13 @@ export class FirebaseAuthService implements AuthService {
 
   async signOut(): Promise<void> {
     await signOut(this.auth);
+  }
+
+  /** The signed-in user's ID token, renewed when it has expired or is about to. */
+  async idToken(): Promise<string> {
+    const user = this.auth.currentUser;
+    if (user === null) throw new Error('nobody is signed in');
+    return getIdToken(user);
   }
 
   async deleteCurrentUser(): Promise<void> {

@@ -1,0 +1,148 @@
+// POST /v1/chat/completions for signed-in pupils: checks the caller, the body and the pupil's daily
+// quota, then forwards the body unchanged to the chat-completions service with the key held here.
+import { getAppCheck } from 'firebase-admin/app-check';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import type { Request } from 'firebase-functions/v2/https';
+import type { Response } from 'express';
+import { checkChatBody } from './chatRequest.js';
+import { allowedOrigins, allowedRequestHeaders } from './cors.js';
+import { RequestLedger, bodyHash } from './ledger.js';
+import {
+  chatServiceKey,
+  dailyLimit,
+  enforceAppCheck,
+  extraOrigins,
+  maxBodyBytes,
+  maxTokensCap,
+  upstreamOrigin,
+  upstreamTimeoutMs,
+} from './settings.js';
+import { callUpstream, chatCompletionsPath, errorReply, type UpstreamReply } from './upstream.js';
+
+const requestIdPattern = /^[A-Za-z0-9_-]{16,128}$/;
+
+function send(res: Response, reply: UpstreamReply): void {
+  res.status(reply.status).set('Content-Type', reply.contentType).send(reply.body);
+}
+
+function refuse(res: Response, status: number, message: string): void {
+  send(res, errorReply(status, message));
+}
+
+function bearer(req: Request): string | null {
+  const match = /^Bearer (\S+)$/.exec(req.get('Authorization') ?? '');
+  return match?.[1] ?? null;
+}
+
+/** The path below the function's own address ("/v1/chat/completions"), whatever prefix it is served at. */
+function ownPath(req: Request): string {
+  return req.path.replace(/\/+$/, '');
+}
+
+export async function handleChat(req: Request, res: Response): Promise<void> {
+  const started = Date.now();
+  const origin = req.get('Origin');
+  if (origin !== undefined) {
+    if (!allowedOrigins(process.env.GCLOUD_PROJECT, extraOrigins.value().split(',')).has(origin)) {
+      refuse(res, 403, 'This origin may not call the chat service.');
+      return;
+    }
+    res.set('Access-Control-Allow-Origin', origin).set('Vary', 'Origin');
+  }
+  if (req.method === 'OPTIONS') {
+    res
+      .status(204)
+      .set('Access-Control-Allow-Methods', 'POST')
+      .set('Access-Control-Allow-Headers', allowedRequestHeaders)
+      .set('Access-Control-Max-Age', '600')
+      .send('');
+    return;
+  }
+  if (ownPath(req) !== chatCompletionsPath) {
+    refuse(res, 404, 'Not found.');
+    return;
+  }
+  if (req.method !== 'POST') {
+    res.set('Allow', 'POST, OPTIONS');
+    refuse(res, 405, 'Only POST is accepted.');
+    return;
+  }
+
+  const token = bearer(req);
+  let uid: string;
+  try {
+    if (token === null) throw new Error('no token');
+    // Checking revocation also refuses tokens of accounts that were deleted or disabled.
+    uid = (await getAuth().verifyIdToken(token, true)).uid;
+  } catch {
+    refuse(res, 401, 'Sign in again to use the chat service.');
+    return;
+  }
+  if (enforceAppCheck.value()) {
+    try {
+      await getAppCheck().verifyToken(req.get('X-Firebase-AppCheck') ?? '');
+    } catch {
+      refuse(res, 401, 'This app may not call the chat service.');
+      return;
+    }
+  }
+
+  const requestId = req.get('Idempotency-Key') ?? '';
+  if (!requestIdPattern.test(requestId)) {
+    refuse(res, 400, 'Each request needs its own Idempotency-Key.');
+    return;
+  }
+  const body: Buffer = Buffer.isBuffer(req.rawBody) ? req.rawBody : Buffer.alloc(0);
+  if (body.length > maxBodyBytes.value()) {
+    refuse(res, 413, 'The request is too large.');
+    return;
+  }
+  const shape = checkChatBody(body, maxTokensCap.value());
+  if (!shape.ok) {
+    logger.info('chat request refused', { uid, reason: shape.reason });
+    refuse(res, 400, 'The request is not one this service accepts.');
+    return;
+  }
+
+  const ledger = new RequestLedger(getFirestore());
+  let admission;
+  try {
+    admission = await ledger.admit(uid, requestId, bodyHash(body), dailyLimit.value());
+  } catch (error) {
+    // Nothing was charged: the transaction did not commit.
+    logger.warn('chat request not admitted', { uid, error: (error as Error).name });
+    refuse(res, 503, 'The chat service is busy. Try again.');
+    return;
+  }
+  if (admission.kind === 'overQuota') {
+    logger.info('chat request over the daily limit', { uid });
+    refuse(res, 429, 'The daily number of questions is used up. Try again tomorrow.');
+    return;
+  }
+  if (admission.kind === 'conflict') {
+    refuse(res, 409, 'This Idempotency-Key was used for another request.');
+    return;
+  }
+  if (admission.kind === 'repeat') {
+    const first = await ledger.awaitReply(uid, requestId, upstreamTimeoutMs.value() + 5_000);
+    send(res, first ?? errorReply(504, 'The chat service did not answer in time.'));
+    logger.info('chat request repeated', { uid, status: first?.status ?? 504 });
+    return;
+  }
+
+  const reply = await callUpstream(
+    upstreamOrigin.value(),
+    chatServiceKey.value(),
+    body,
+    upstreamTimeoutMs.value(),
+  );
+  try {
+    await ledger.storeReply(uid, requestId, reply);
+  } catch (error) {
+    logger.warn('chat reply not kept for repeats', { uid, error: (error as Error).name });
+  }
+  send(res, reply);
+  logger.info('chat request answered', { uid, status: reply.status, ms: Date.now() - started });
+}
