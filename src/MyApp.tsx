@@ -8,7 +8,7 @@ import {
 } from './l10n';
 import { isRightToLeft, type LanguageCode } from './l10n/L10n';
 import { MyAppStateContext, type MyAppState } from './components/appContext';
-import { PageStack } from './components/navigation';
+import { PageStack, type PageFactory } from './components/navigation';
 import { SignInObserver } from './pages/SignInObserver';
 import { usePlatform } from './platform/PlatformContext';
 import { GoogleSignInProvider } from './services/GoogleSignInProvider';
@@ -21,8 +21,22 @@ const signInObserverPage = () => <SignInObserver />;
 
 /** The root: language, look, the shared Google sign-in service and the page stack. */
 export function MyApp() {
+  return <MyAppRoot root={signInObserverPage} />;
+}
+
+/**
+ * The root's state and the page stack over the given first page. The app starts it with the
+ * sign-in observer; tests start it with the page under test, and may fix the starting language.
+ */
+export function MyAppRoot({
+  root,
+  initialLocale = null,
+}: {
+  root: PageFactory;
+  initialLocale?: LanguageCode | null;
+}) {
   const platform = usePlatform();
-  const [locale, setLocaleState] = useState<LanguageCode | null>(null);
+  const [locale, setLocaleState] = useState<LanguageCode | null>(initialLocale);
   const [themeMode, setThemeMode] = useState<ThemeMode>(() => new ThemeService(platform.keyValueStore).theme);
   const [googleSignIn, setGoogleSignIn] = useState<GoogleSignInProvider | null>(null);
 
@@ -103,7 +117,7 @@ export function MyApp() {
     <MyAppStateContext.Provider value={state}>
       <AppLocalizationsContext.Provider value={localizations}>
         <IonApp>
-          <PageStack root={signInObserverPage} backButton={platform.backButton} />
+          <PageStack root={root} backButton={platform.backButton} />
         </IonApp>
       </AppLocalizationsContext.Provider>
     </MyAppStateContext.Provider>

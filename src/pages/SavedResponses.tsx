@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
+import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
 import type { GptResponse } from '../models/GptResponse';
@@ -52,7 +53,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const texts = AppLocalizations.of();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [uid] = useState(() => platform.auth.currentUser()?.uid ?? null);
+  const uid = useCurrentUser()?.uid ?? null;
   const [list, setList] = useState<readonly GptResponse[]>([]);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const loading = useExternalStore(savedListLoading);

@@ -23,6 +23,7 @@ import { useState, type ReactNode } from 'react';
 import { LanguageDialog } from '../components/LanguageDialog';
 import { LookSelector, type LookChoice } from '../components/LookSelector';
 import { useMyAppState } from '../components/appContext';
+import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
 import { AppLocalizations } from '../l10n';
@@ -70,7 +71,7 @@ export function SettingsPage() {
   const appState = useMyAppState();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
-  const [user] = useState(() => platform.auth.currentUser());
+  const user = useCurrentUser();
   const [languageOpen, setLanguageOpen] = useState(false);
 
   const themeMode = appState?.themeMode ?? new ThemeService(platform.keyValueStore).theme;

@@ -2,13 +2,13 @@ import { BarAction, PageHeader } from '../components/PageHeader';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
 import { TypewriterText } from '../components/TypewriterText';
 import { AppLocalizations } from '../l10n';
 import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { GptResponse } from '../models/GptResponse';
-import { MyUser } from '../models/MyUser';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
 import { debugLog, logFailure } from '../services/debugLog';
@@ -34,17 +34,13 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
   const footer = useRef<HTMLIonFooterElement>(null);
   const showSnackBar = useSnackBar(footer);
   const saved = useRef(false);
-  const user = platform.auth.currentUser();
+  const user = useCurrentUser();
 
   const save = (): void => {
     if (saved.current) return;
     saved.current = true;
     if (user === null) debugLog('createResponse skipped: nobody is signed in');
-    else
-      void new Database(platform.documentStore).createResponse(
-        MyUser.fromAuthUser(user),
-        new GptResponse(question, answer),
-      );
+    else void new Database(platform.documentStore).createResponse(user, new GptResponse(question, answer));
     showSnackBar(texts.saved);
   };
 
