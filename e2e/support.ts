@@ -13,6 +13,7 @@ export async function fillIonInput(page: Page, testId: string, value: string): P
 }
 
 export const homeTab = (page: Page) => page.getByRole('tab').nth(0);
+export const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 export const settingsTab = (page: Page) => page.getByRole('tab').nth(2);
 
 /** Opens the app and creates an account with e-mail and password; ends signed in on the home tab. */

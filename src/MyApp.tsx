@@ -9,6 +9,7 @@ import {
 import { isRightToLeft, type LanguageCode } from './l10n/L10n';
 import { MyAppStateContext, type MyAppState } from './components/appContext';
 import { PageStack, type PageFactory } from './components/navigation';
+import { useSoftKeyboard } from './components/useSoftKeyboard';
 import { SignInObserver } from './pages/SignInObserver';
 import { usePlatform } from './platform/PlatformContext';
 import { GoogleSignInProvider } from './services/GoogleSignInProvider';
@@ -16,6 +17,7 @@ import { deviceLanguage, getLocale } from './services/LocaleService';
 import { ThemeService, type ThemeMode } from './services/ThemeService';
 import { debugLog, describeError } from './services/debugLog';
 import { applyTheme } from './theme/applyTheme';
+import { loadScriptFont } from './theme/scriptFonts';
 
 const signInObserverPage = () => <SignInObserver />;
 
@@ -39,6 +41,7 @@ export function MyAppRoot({
   const [locale, setLocaleState] = useState<LanguageCode | null>(initialLocale);
   const [themeMode, setThemeMode] = useState<ThemeMode>(() => new ThemeService(platform.keyValueStore).theme);
   const [googleSignIn, setGoogleSignIn] = useState<GoogleSignInProvider | null>(null);
+  useSoftKeyboard(platform.softKeyboard);
 
   useEffect(() => {
     let current = true;
@@ -73,6 +76,9 @@ export function MyAppRoot({
   useLayoutEffect(() => {
     document.documentElement.lang = languageInForce;
     document.documentElement.dir = isRightToLeft(languageInForce) ? 'rtl' : 'ltr';
+    loadScriptFont(languageInForce).catch((error: unknown) =>
+      debugLog(`Loading the typeface for ${languageInForce} failed: ${describeError(error)}`),
+    );
   }, [languageInForce]);
 
   useLayoutEffect(() => {

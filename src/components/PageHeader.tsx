@@ -1,7 +1,16 @@
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
 import { supplementaryTexts } from '../l10n/supplementaryTexts';
+import { FitTitle } from './FitTitle';
 import './PageHeader.css';
 
 /** The app bar of a pushed page: the back arrow, a title and its actions at the end. */
@@ -22,7 +31,7 @@ export function PageHeader({
           <IonBackButton aria-label={labels.back} />
         </IonButtons>
         <IonTitle className={titleClassName}>
-          <span dir="auto">{title}</span>
+          <FitTitle text={title} />
         </IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
@@ -33,8 +42,14 @@ export function PageHeader({
 /** An icon-only action of the app bar. */
 export function BarAction({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <button type="button" className="page-header__action" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className="page-header__action ion-activatable q-pressable"
+      aria-label={label}
+      onClick={onClick}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n';
@@ -44,10 +44,11 @@ export function RatingDialog({ isOpen, onAnswer, onDismiss }: RatingDialogProps)
             role="radio"
             aria-checked={stars === count}
             aria-label={String(count)}
-            className="rating-dialog__star"
+            className="rating-dialog__star ion-activatable q-pressable"
             onClick={() => setStars(count)}
           >
             <IonIcon icon={count <= stars ? star : starOutline} aria-hidden="true" />
+            <IonRippleEffect type="unbounded" />
           </button>
         ))}
       </div>

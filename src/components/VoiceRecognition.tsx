@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { mic } from 'ionicons/icons';
 import { AppLocalizations } from '../l10n';
 import { supplementaryTexts } from '../l10n/supplementaryTexts';
@@ -10,18 +10,19 @@ export interface VoiceRecognitionProps {
   readonly onWords: (text: string) => void;
 }
 
-/** The round voice control of the question page. Listening is not wired up yet. */
+/**
+ * The round voice control of the question page: a 45 px circle inside a 48 × 48 touch area.
+ * Listening is not wired up yet.
+ */
 export function VoiceRecognition(_props: VoiceRecognitionProps) {
-  const gradient = useCornerGradient<HTMLButtonElement>();
+  const gradient = useCornerGradient<HTMLSpanElement>();
   const labels = supplementaryTexts(AppLocalizations.of().localeName);
   return (
-    <button
-      type="button"
-      className="voice-recognition q-gradient-button"
-      ref={gradient}
-      aria-label={labels.voiceInput}
-    >
-      <IonIcon icon={mic} className="voice-recognition__icon" aria-hidden="true" />
+    <button type="button" className="voice-recognition ion-activatable" aria-label={labels.voiceInput}>
+      <span className="voice-recognition__circle q-gradient-button" ref={gradient}>
+        <IonIcon icon={mic} className="voice-recognition__icon" aria-hidden="true" />
+        <IonRippleEffect />
+      </span>
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/BannerSlot';
@@ -25,12 +25,18 @@ function useHomeBanner(handle: RemoteConfigHandle): { banner: BannerAd | null; r
 function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) {
   return (
     <li className="home-page__item">
-      <button type="button" className="home-page__tile" onClick={onOpen} data-testid="subject-tile">
+      <button
+        type="button"
+        className="home-page__tile ion-activatable q-pressable"
+        onClick={onOpen}
+        data-testid="subject-tile"
+      >
         <img src={subject.image} alt="" width={40} height={40} className="home-page__picture" />
         <span className="home-page__texts">
           <span className="home-page__title">{subject.title}</span>
           <span className="home-page__description">{subject.description}</span>
         </span>
+        <IonRippleEffect />
       </button>
     </li>
   );

@@ -29,7 +29,8 @@ export function LicensesPage() {
           <img src="assets/images/app_icon.png" alt="" className="licenses-page__icon" />
           <h1 className="licenses-page__name">Quorvel</h1>
         </div>
-        <IonList className="licenses-page__list">
+        {/* Focusable, so that the list can be scrolled from a keyboard. */}
+        <IonList className="licenses-page__list" tabIndex={0} aria-label={texts.licenses}>
           {components.map((component) => (
             <IonItem key={component.name} lines="full">
               <IonLabel>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { bookmark, home, settings } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { RatingDialog } from '../components/RatingDialog';
@@ -111,13 +111,14 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
             aria-selected={index === current.index}
             className={
               index === current.index
-                ? 'main-page__nav-item main-page__nav-item--selected'
-                : 'main-page__nav-item'
+                ? 'main-page__nav-item main-page__nav-item--selected ion-activatable q-pressable'
+                : 'main-page__nav-item ion-activatable q-pressable'
             }
             onClick={() => select(index)}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" className="main-page__nav-icon" />
             <span className="main-page__nav-label">{texts[tab.label]}</span>
+            <IonRippleEffect />
           </button>
         ))}
       </nav>

@@ -1,5 +1,5 @@
 import { BarAction, PageHeader } from '../components/PageHeader';
-import { IonContent, IonFooter, IonTextarea } from '@ionic/react';
+import { IonContent, IonFooter, IonRippleEffect, IonTextarea } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type PointerEvent } from 'react';
 import { BannerSlot } from '../components/BannerSlot';
@@ -179,20 +179,22 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
           <div className="new-question__row">
             <button
               type="button"
-              className="new-question__camera q-gradient-button"
+              className="new-question__camera q-gradient-button ion-activatable q-pressable"
               ref={cameraGradient}
               aria-label={texts.scan}
               title={texts.scan}
             >
               <img src="assets/images/text-recognising.png" alt="" className="new-question__camera-picture" />
+              <IonRippleEffect />
             </button>
             <button
               type="button"
-              className="new-question__generate q-gradient-button"
+              className="new-question__generate q-gradient-button ion-activatable q-pressable"
               ref={generateGradient}
               onClick={generate}
             >
               {texts.generate}
+              <IonRippleEffect />
             </button>
             <VoiceRecognition onWords={(words) => changeTask(limitGraphemes(words, maxTaskGraphemes))} />
           </div>

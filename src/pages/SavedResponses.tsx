@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
+import { FitTitle } from '../components/FitTitle';
 import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
@@ -100,7 +101,9 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{texts.savedPageTitle}</IonTitle>
+          <IonTitle>
+            <FitTitle text={texts.savedPageTitle} />
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

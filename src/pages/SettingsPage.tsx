@@ -23,6 +23,7 @@ import { useState, type ReactNode } from 'react';
 import { LanguageDialog } from '../components/LanguageDialog';
 import { LookSelector, type LookChoice } from '../components/LookSelector';
 import { useMyAppState } from '../components/appContext';
+import { FitTitle } from '../components/FitTitle';
 import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
@@ -107,7 +108,9 @@ export function SettingsPage() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{texts.settingsPage}</IonTitle>
+          <IonTitle>
+            <FitTitle text={texts.settingsPage} />
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,5 +1,5 @@
 import { BarAction, PageHeader } from '../components/PageHeader';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
 import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useCurrentUser } from '../components/useCurrentUser';
@@ -108,14 +108,21 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
           <div className="show-response__tools">
             <button
               type="button"
-              className="show-response__tool"
+              className="show-response__tool ion-activatable q-pressable"
               aria-label={labels.speak}
               onClick={() => void speak()}
             >
               <IonIcon icon={volumeHighOutline} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
             </button>
-            <button type="button" className="show-response__tool" aria-label={texts.copy} onClick={copy}>
+            <button
+              type="button"
+              className="show-response__tool ion-activatable q-pressable"
+              aria-label={texts.copy}
+              onClick={copy}
+            >
               <IonIcon icon={copyOutline} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
             </button>
           </div>
           <TypewriterText text={answer} className="show-response__answer" />
@@ -125,19 +132,21 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
         <div className="show-response__actions">
           <button
             type="button"
-            className="show-response__action q-gradient-button"
+            className="show-response__action q-gradient-button ion-activatable q-pressable"
             ref={leftButtonGradient}
             onClick={isNew ? save : copy}
           >
             {isNew ? texts.save : texts.copy}
+            <IonRippleEffect />
           </button>
           <button
             type="button"
-            className="show-response__action q-gradient-grey-button"
+            className="show-response__action q-gradient-grey-button ion-activatable q-pressable"
             ref={shareButtonGradient}
             onClick={share}
           >
             {texts.share}
+            <IonRippleEffect />
           </button>
         </div>
       </IonFooter>

@@ -4,6 +4,7 @@ import { CapacitorAds, CapacitorConsent } from './capacitor/ads';
 import { CapacitorAttribution } from './capacitor/attribution';
 import * as capacitor from './capacitor/device';
 import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
+import { CapacitorSoftKeyboard } from './capacitor/softKeyboard';
 import { CapacitorStoreListing } from './capacitor/storeListing';
 import { firebaseApp } from './firebase/app';
 import { recaptchaAppCheck } from './firebase/appCheck';
@@ -26,6 +27,7 @@ import type {
   RemoteConfigInstance,
   ServiceCredentials,
   ShareSheet,
+  SoftKeyboard,
   StoreListing,
   TextToSpeech,
   UrlOpener,
@@ -36,6 +38,7 @@ import * as web from './web/device';
 import { FetchHttpClient } from './web/http';
 import { LocalStorageKeyValueStore } from './web/keyValueStore';
 import { NoAds, NoAttribution, NoConsent, WebStoreListing } from './web/services';
+import { VisualViewportKeyboard } from './web/softKeyboard';
 
 /** Every outside service the app uses, one adapter each. */
 export interface Platform {
@@ -54,6 +57,7 @@ export interface Platform {
   readonly consent: Consent;
   readonly attribution: Attribution;
   readonly storeListing: StoreListing;
+  readonly softKeyboard: SoftKeyboard;
   /** The device's preferred languages, most preferred first. */
   deviceLocales(): readonly string[];
 }
@@ -115,6 +119,7 @@ export function defaultBootstrap(): PlatformBootstrap {
         storeListing: native
           ? new CapacitorStoreListing(settings.storeUrl)
           : new WebStoreListing(settings.storeUrl, urlOpener),
+        softKeyboard: native ? new CapacitorSoftKeyboard() : new VisualViewportKeyboard(),
         deviceLocales: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
       };
     },

@@ -35,6 +35,22 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>;
 }
 
+/** What the on-screen keyboard leaves of the screen. */
+export interface VisibleArea {
+  readonly keyboardOpen: boolean;
+  /**
+   * Where the keyboard covers the page instead of resizing it (the web): the part still visible,
+   * in CSS pixels of the layout. Null where the page itself is resized around the keyboard.
+   */
+  readonly top: number | null;
+  readonly height: number | null;
+}
+
+export interface SoftKeyboard {
+  /** Calls the listener at once and on every change; returns the way to stop. */
+  watch(listener: (area: VisibleArea) => void): () => void;
+}
+
 /** The remote configuration service's shared instance. */
 export interface RemoteConfigHandle {
   getString(key: string): string;

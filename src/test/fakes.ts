@@ -220,6 +220,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       requestReview: async () => {},
       openListing: async () => {},
     },
+    softKeyboard: { watch: () => () => {} },
     deviceLocales: () => ['en-US'],
     ...overrides,
   };
