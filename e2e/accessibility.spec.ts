@@ -88,3 +88,32 @@ for (const language of languages) {
     });
   }
 }
+
+test('a dialog keeps the focus inside while open and gives it back when it closes', async ({ page }) => {
+  await signUp(page);
+  await settingsTab(page).click();
+  const entry = page.locator('.settings-page ion-item').nth(4).locator('button').first();
+  await entry.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.language-dialog__list')).toBeVisible();
+  const focusInDialog = () =>
+    page.evaluate(() => {
+      let element: Element | null = document.activeElement;
+      while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+      // Up through shadow roots to the dialog, if it is there.
+      for (let node: Node | null = element; node !== null;) {
+        if (node instanceof Element && node.tagName === 'ION-MODAL') return true;
+        node = node instanceof ShadowRoot ? node.host : node.parentNode;
+      }
+      return false;
+    });
+  await expect.poll(focusInDialog).toBe(true);
+  // Past the last language and round again: never out onto the page behind.
+  for (let press = 0; press < 14; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.language-dialog__list')).toHaveCount(0);
+  await expect(entry).toBeFocused();
+});

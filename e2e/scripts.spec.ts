@@ -45,3 +45,118 @@ test('the Hindi home page draws its Devanagari with Noto Sans Devanagari, which 
   expect(Object.keys(drawn).some((family) => /Noto Sans Devanagari/.test(family))).toBe(true);
   expect(fontRequests.every((url) => /devanagari/.test(url))).toBe(true);
 });
+
+/**
+ * Stands in for the on-screen keyboard of a phone browser: it shrinks the visual viewport from the
+ * bottom and leaves the layout as it was. `window.__keyboard(px)` opens it (0 closes it).
+ */
+async function fakeKeyboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const viewport = new EventTarget();
+    let covered = 0;
+    Object.defineProperties(viewport, {
+      width: { get: () => window.innerWidth },
+      height: { get: () => window.innerHeight - covered },
+      offsetTop: { get: () => 0 },
+      offsetLeft: { get: () => 0 },
+      pageTop: { get: () => 0 },
+      pageLeft: { get: () => 0 },
+      scale: { get: () => 1 },
+    });
+    Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true });
+    Object.assign(window, {
+      __keyboard(pixels: number) {
+        covered = pixels;
+        viewport.dispatchEvent(new Event('resize'));
+      },
+    });
+  });
+}
+
+/** How much of the task field shows between the app bar and the action bar, in lines of its text. */
+async function visibleFieldLines(page: Page, visibleHeight: number): Promise<number> {
+  return page.evaluate((bottom) => {
+    const field = document.querySelector<HTMLTextAreaElement>('.new-question textarea:not(.cloned-input)');
+    const header = document.querySelector('.ion-page:not(.ion-page-hidden) ion-header');
+    const footer = document.querySelector('.new-question__footer');
+    if (!field || !header || !footer) return 0;
+    const top = Math.max(header.getBoundingClientRect().bottom, 0);
+    const end = Math.min(footer.getBoundingClientRect().top, bottom);
+    const box = field.getBoundingClientRect();
+    const shown = Math.min(box.bottom, end) - Math.max(box.top, top);
+    return shown / Number.parseFloat(getComputedStyle(field).lineHeight);
+  }, visibleHeight);
+}
+
+const keyboardCases = [
+  { name: 'landscape', viewport: { width: 844, height: 390 }, keyboard: 190 },
+  { name: 'portrait', viewport: { width: 390, height: 844 }, keyboard: 320 },
+];
+
+for (const { name, viewport, keyboard } of keyboardCases) {
+  test(`the Arabic question page keeps three lines of the task in view above the keyboard in ${name}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await fakeKeyboard(page);
+    await startIn(page, 'ar', false);
+    await signUp(page);
+    await page.getByTestId('subject-tile').nth(1).click();
+    const field = page.locator('.new-question textarea:not(.cloned-input)');
+    await field.click();
+    await field.fill('سطر أول\nسطر ثان\nسطر ثالث\nسطر رابع');
+    await page.evaluate(
+      (pixels) => (window as unknown as { __keyboard(p: number): void }).__keyboard(pixels),
+      keyboard,
+    );
+
+    const visible = viewport.height - keyboard;
+    await expect(page.locator('html')).toHaveClass(/q-keyboard-open/);
+    await expect.poll(() => visibleFieldLines(page, visible)).toBeGreaterThanOrEqual(3);
+    // Generate stays within reach above the keyboard; the banner bar has yielded.
+    const generate = await page.locator('.new-question__generate').boundingBox();
+    expect(generate!.y + generate!.height).toBeLessThanOrEqual(visible + 0.5);
+    await expect(page.locator('.new-question__footer [data-testid=banner-slot]')).toBeHidden();
+
+    await page.evaluate(() => (window as unknown as { __keyboard(p: number): void }).__keyboard(0));
+    await expect(page.locator('.new-question__footer [data-testid=banner-slot]')).toHaveCSS('height', '65px');
+  });
+}
+
+test('subject titles that are too long for the app bar at 360 px shrink before they are cut', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signUp(page);
+  let first = true;
+  for (const [language, title] of [
+    ['pl', 'Wiedza o społeczeństwie'],
+    ['uk', 'Суспільствознавство'],
+    ['ru', 'Программирование'],
+  ] as const) {
+    await page.evaluate(
+      (code) => localStorage.setItem('quorvel.languageCode', JSON.stringify(code)),
+      language,
+    );
+    await page.reload();
+    if (first) {
+      // The second start asks for a rating; closed, it waits a week.
+      await expect(page.locator('ion-modal.rating-dialog')).toBeVisible();
+      await page.locator('ion-modal.rating-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(page.locator('ion-modal.rating-dialog')).toBeHidden();
+      first = false;
+    }
+    await page.getByTestId('subject-tile').filter({ hasText: title }).click();
+    const line = page.locator('.ion-page:not(.ion-page-hidden) ion-title .fit-title');
+    await expect(line).toHaveText(title);
+    const fit = await line.evaluate((element) => ({
+      cut: element.scrollWidth > element.clientWidth,
+      size: Number.parseFloat(getComputedStyle(element).fontSize),
+    }));
+    expect(fit, `${language}: ${title}`).toEqual({ cut: false, size: expect.any(Number) });
+    expect(fit.size).toBeGreaterThanOrEqual(16);
+    expect(fit.size).toBeLessThan(24);
+    await page.locator('ion-back-button:visible').click();
+    await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  }
+});
