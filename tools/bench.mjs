@@ -2,10 +2,13 @@
 // `npm run bench`: measures and prints; it asserts nothing.
 //   - the JavaScript the sign-in page loads (gzipped bytes, as served by a production build);
 //   - the time until the sign-in page shows;
-//   - the main-thread cost of typing out a 4,000-character answer (busy milliseconds per second of typing).
+//   - the main-thread cost of typing out a 4,000-character answer (busy milliseconds per second of typing);
+//   - the typeface bytes each language downloads;
+//   - Lighthouse's accessibility score of the sign-in page and of the home page.
 // It starts its own local stack on free ports and stops it at the end.
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import {
@@ -33,6 +36,92 @@ function run(command, args, env) {
   });
 }
 
+/**
+ * The typeface files each stylesheet of the build brings, by family, and whether the first page's
+ * own stylesheets hold it (the others are loaded only for their language).
+ */
+function fontBytesPerFamily() {
+  const assets = path.join(distDir, 'assets');
+  const firstPage = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const families = new Map();
+  for (const name of readdirSync(assets).filter((file) => file.endsWith('.css'))) {
+    const css = readFileSync(path.join(assets, name), 'utf8');
+    for (const face of css.match(/@font-face\s*{[^}]*}/g) ?? []) {
+      const family = /font-family:\s*['"]?([^;'"]+)/.exec(face)?.[1]?.trim() ?? '?';
+      const file = /url\(([^)]+\.woff2)\)/
+        .exec(face)?.[1]
+        ?.replace(/^\/?assets\//, '')
+        .replace(/^\.\//, '');
+      if (!file) continue;
+      const entry = families.get(family) ?? { bytes: 0, files: new Set(), onFirstPage: false };
+      if (!entry.files.has(file)) {
+        entry.files.add(file);
+        entry.bytes += statSync(path.join(assets, path.basename(file))).size;
+      }
+      entry.onFirstPage ||= firstPage.includes(name);
+      families.set(family, entry);
+    }
+  }
+  for (const [family, { bytes, files, onFirstPage }] of families) {
+    console.log(
+      `Typeface ${family}: ${(bytes / 1024).toFixed(1)} KiB in ${files.size} woff2 files ` +
+        `(${onFirstPage ? "in the first page's stylesheet; the browser fetches the scripts a page uses" : 'loaded only for its language'})`,
+    );
+  }
+}
+
+/**
+ * Lighthouse's accessibility score of the sign-in page and of the home page, in a browser of its
+ * own that Lighthouse reaches through its debugging port.
+ */
+async function lighthouseAccessibility(base) {
+  const { default: lighthouse } = await import('lighthouse');
+  const [port] = await freePorts(1);
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'quorvel-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: [`--remote-debugging-port=${port}`],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const audit = async (what) => {
+      const { lhr } = await lighthouse(base, {
+        port,
+        logLevel: 'error',
+        onlyCategories: ['accessibility'],
+        // The signed-in pupil must still be signed in when Lighthouse opens the page.
+        disableStorageReset: true,
+        formFactor: 'mobile',
+        screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false },
+      });
+      const failed = Object.values(lhr.audits)
+        .filter((audit) => audit.score === 0 && audit.scoreDisplayMode === 'binary')
+        .map((audit) => audit.id);
+      const score = lhr.categories.accessibility.score;
+      console.log(
+        `Lighthouse accessibility, ${what}: ${score === null ? 'no score' : score.toFixed(2)}` +
+          (failed.length > 0 ? ` (failed: ${failed.join(', ')})` : ''),
+      );
+    };
+    await audit('sign-in page');
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(base);
+    await page.getByTestId('email').locator('input').fill(`bench-a11y-${Date.now()}@example.com`);
+    await page.getByTestId('password').locator('input').fill('secret123');
+    await page.getByTestId('register').click();
+    await page.getByTestId('subject-tile').first().waitFor();
+    // The second start asks for a rating; closed, it keeps away while Lighthouse looks at the home page.
+    await page.reload();
+    await page.locator('ion-modal.rating-dialog').waitFor();
+    await page.locator('ion-modal.rating-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.locator('ion-modal.rating-dialog').waitFor({ state: 'hidden' });
+    await audit('home page');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const [authPort, firestorePort, aiPort, previewPort] = await freePorts(4);
   const env = { ...process.env, ...appEnv({ authPort, firestorePort, aiPort }) };
@@ -40,6 +129,7 @@ async function main() {
   try {
     console.log('Building the app...');
     await run(process.execPath, [packageBin('vite'), 'build', '--outDir', distDir, '--emptyOutDir'], env);
+    fontBytesPerFamily();
     const emulators = await startEmulators({ authPort, firestorePort, log: () => {} });
     stops.push(() => emulators.stop());
     const ai = await startAiDevServer({ port: aiPort, log: () => {} });
@@ -130,6 +220,8 @@ async function main() {
     console.log(
       `The answer page at rest: ${((restMs / windowMs) * 1000).toFixed(0)} ms of main-thread work per second`,
     );
+
+    await lighthouseAccessibility(base);
   } finally {
     for (const stop of stops.reverse()) await stop();
   }
