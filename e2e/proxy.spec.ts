@@ -35,10 +35,15 @@ async function allReplyLogRecords(): Promise<unknown[]> {
 
 test('in proxy mode the upstream gets the exact body and a key the app never had', async ({ page }) => {
   expect(serviceKey, 'the test runner gives the function a key').not.toBe('');
-  const sent: Array<{ url: string; headers: Record<string, string>; body: string }> = [];
+  const sent: Array<{ method: string; url: string; headers: Record<string, string>; body: string }> = [];
   const received: string[] = [];
   page.on('request', (request) =>
-    sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' }),
+    sent.push({
+      method: request.method(),
+      url: request.url(),
+      headers: request.headers(),
+      body: request.postData() ?? '',
+    }),
   );
   page.on('response', (response) => {
     void response.text().then(
@@ -71,9 +76,12 @@ test('in proxy mode the upstream gets the exact body and a key the app never had
   );
 
   // The app sent the pupil's ID token and a request id to the function, and never held the key.
-  const toFunction = sent.filter((request) => request.body.includes(id));
-  expect(toFunction).toHaveLength(1);
-  expect(toFunction[0]?.url).toBe(`${process.env.CHAT_PROXY_URL}/v1/chat/completions`);
+  const toFunction = sent.filter(
+    (request) => request.method === 'POST' && request.url.startsWith(`${process.env.CHAT_PROXY_URL}/`),
+  );
+  expect(toFunction.map((request) => [request.url, request.body])).toEqual([
+    [`${process.env.CHAT_PROXY_URL}/v1/chat/completions`, expected],
+  ]);
   expect(toFunction[0]?.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
   expect(toFunction[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   expect(JSON.stringify(sent)).not.toContain(serviceKey);

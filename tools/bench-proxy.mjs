@@ -3,9 +3,11 @@
 //   1. latency: the same request made directly to the upstream and through the function, alternately, one
 //      at a time; median and p95 of each and their ratio;
 //   2. load: BENCH_PUPILS pupils (50) in parallel, each sending BENCH_REQUESTS (20) requests plus
-//      BENCH_EXTRA (5) more than its daily limit, BENCH_IN_FLIGHT (4) at a time per pupil, for at most
-//      BENCH_SECONDS (180); requests per second, and per pupil whether its count ended exactly at its limit
+//      BENCH_EXTRA (5) more than its daily limit, BENCH_IN_FLIGHT (2) at a time per pupil, for at most
+//      BENCH_SECONDS (420); requests per second, and per pupil whether its count ended exactly at its limit
 //      (answers, refusals, what the upstream received and the stored count).
+// The Functions emulator gives each request in flight a worker process of its own, so its throughput here
+// says more about the emulator on this machine than about the deployed function.
 // The upstream is a server of this script that answers at once. The stack runs on free ports and is
 // stopped at the end.
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -21,8 +23,8 @@ const intSetting = (name, fallback) => {
 const PUPILS = intSetting('BENCH_PUPILS', 50);
 const REQUESTS = intSetting('BENCH_REQUESTS', 20);
 const EXTRA = intSetting('BENCH_EXTRA', 5);
-const IN_FLIGHT = intSetting('BENCH_IN_FLIGHT', 4);
-const SECONDS = intSetting('BENCH_SECONDS', 180);
+const IN_FLIGHT = intSetting('BENCH_IN_FLIGHT', 2);
+const SECONDS = intSetting('BENCH_SECONDS', 420);
 const LATENCY_SAMPLES = intSetting('BENCH_LATENCY_SAMPLES', 100);
 
 const system = 'Your name is Quorvel and you help with homework, and every other thing user asks you.';
@@ -149,6 +151,8 @@ async function main() {
     console.log(`Signing up ${PUPILS} pupils...`);
     const pupils = await Promise.all(Array.from({ length: PUPILS }, (_, n) => newPupil(authPort, n)));
     const deadline = Date.now() + SECONDS * 1000;
+    let resent = 0;
+    let lastNetworkError = '';
     const results = new Map(pupils.map((p) => [p.n, { ok: 0, refused: 0, other: new Map(), notSent: 0 }]));
     const started = performance.now();
     await Promise.all(
@@ -163,14 +167,21 @@ async function main() {
               result.notSent += 1;
               continue;
             }
-            try {
-              const { status } = await timed(proxyUrl, headersFor(pupil), body(`pupil-${pupil.n} #${i}`));
-              if (status === 200) result.ok += 1;
-              else if (status === 429) result.refused += 1;
-              else result.other.set(status, (result.other.get(status) ?? 0) + 1);
-            } catch {
-              result.other.set('network', (result.other.get('network') ?? 0) + 1);
+            // A dropped connection is sent again with the same request id, as a browser does.
+            const headers = headersFor(pupil);
+            const payload = body(`pupil-${pupil.n} #${i}`);
+            let status = 'network';
+            for (let attempt = 0; attempt < 3 && status === 'network'; attempt += 1) {
+              if (attempt > 0) resent += 1;
+              try {
+                ({ status } = await timed(proxyUrl, headers, payload));
+              } catch (error) {
+                lastNetworkError = error?.cause?.code ?? error?.name ?? 'error';
+              }
             }
+            if (status === 200) result.ok += 1;
+            else if (status === 429) result.refused += 1;
+            else result.other.set(status, (result.other.get(status) ?? 0) + 1);
           }
         };
         await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
@@ -183,6 +194,10 @@ async function main() {
     );
     const exact = [];
     const off = [];
+    let consistent = 0;
+    let complete = 0;
+    let unanswered = 0;
+    let notSent = 0;
     for (const pupil of pupils) {
       const r = results.get(pupil.n);
       const reached = upstream.counts.get(String(pupil.n)) ?? 0;
@@ -196,6 +211,11 @@ async function main() {
         upstream: reached,
         stored,
       };
+      // No request lost or counted twice: every charge reached the upstream once and was answered.
+      if (reached === stored && stored === r.ok) consistent += 1;
+      unanswered += [...r.other.values()].reduce((a, b) => a + b, 0);
+      notSent += r.notSent;
+      if (r.other.size === 0 && r.notSent === 0) complete += 1;
       if (
         r.ok === limit &&
         r.refused === EXTRA &&
@@ -227,11 +247,20 @@ async function main() {
         `${PUPILS * IN_FLIGHT} in all`,
     );
     console.log(
-      `  ${sent} requests answered in ${seconds.toFixed(1)} s: ${(sent / seconds).toFixed(1)} requests/s`,
+      `  ${sent} requests made in ${seconds.toFixed(1)} s: ${(sent / seconds).toFixed(1)} requests/s`,
+    );
+    console.log(
+      `  without an answer: ${unanswered}; not sent before the time bound: ${notSent}; sent again with ` +
+        `the same request id after a dropped connection: ${resent}${resent ? ` (${lastNetworkError})` : ''}`,
+    );
+    console.log(
+      `  pupils whose upstream count, stored count and answers agree (nothing lost or double-counted): ` +
+        `${consistent} of ${PUPILS}`,
     );
     console.log(
       `  pupils whose count ended exactly at the limit (${limit} answered, ${EXTRA} refused with 429, ` +
-        `${limit} reached the upstream, stored count ${limit}): ${exact.length} of ${PUPILS}`,
+        `${limit} reached the upstream, stored count ${limit}): ${exact.length} of ${PUPILS} ` +
+        `(${complete} had every request answered)`,
     );
     for (const row of off.slice(0, 10)) console.log(`  off: ${JSON.stringify(row)}`);
   } finally {
