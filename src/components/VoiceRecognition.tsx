@@ -1,7 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { mic } from 'ionicons/icons';
+import { useEffect, useReducer, useRef } from 'react';
 import { AppLocalizations } from '../l10n';
 import { supplementaryTexts } from '../l10n/supplementaryTexts';
+import { usePlatform } from '../platform/PlatformContext';
+import { VoiceInput } from '../services/voiceInput';
 import { useCornerGradient } from './useCornerGradient';
 import './VoiceRecognition.css';
 
@@ -11,15 +14,44 @@ export interface VoiceRecognitionProps {
 }
 
 /**
- * The round voice control of the question page: a 45 px circle inside a 48 × 48 touch area.
- * Listening is not wired up yet.
+ * The round voice control of the question page, a 45 px circle inside a 48 × 48 touch area:
+ * a tap starts listening, the next one stops it.
  */
-export function VoiceRecognition(_props: VoiceRecognitionProps) {
+export function VoiceRecognition({ onWords }: VoiceRecognitionProps) {
+  const { speechRecognizer } = usePlatform();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const write = useRef(onWords);
+  write.current = onWords;
+  const voice = useRef<VoiceInput | null>(null);
+  voice.current ??= new VoiceInput(speechRecognizer, (words) => write.current(words), redraw);
+  // Leaving the page stops listening, so that no result writes into a page that is gone.
+  useEffect(() => {
+    const input = voice.current;
+    return () => input?.detach();
+  }, []);
+  // The look follows the recognizer at each drawing: grey while it listens.
+  const listening = voice.current.isListening;
   const gradient = useCornerGradient<HTMLSpanElement>();
   const labels = supplementaryTexts(AppLocalizations.of().localeName);
   return (
-    <button type="button" className="voice-recognition ion-activatable" aria-label={labels.voiceInput}>
-      <span className="voice-recognition__circle q-gradient-button" ref={gradient}>
+    <button
+      type="button"
+      className="voice-recognition ion-activatable"
+      aria-label={labels.voiceInput}
+      aria-pressed={listening}
+      data-listening={listening}
+      onClick={() => void voice.current?.tap()}
+    >
+      {listening && (
+        <span className="voice-recognition__glow" aria-hidden="true">
+          <span className="voice-recognition__disc" />
+          <span className="voice-recognition__disc voice-recognition__disc--second" />
+        </span>
+      )}
+      <span
+        className={`voice-recognition__circle ${listening ? 'q-gradient-grey-button' : 'q-gradient-button'}`}
+        ref={gradient}
+      >
         <IonIcon icon={mic} className="voice-recognition__icon" aria-hidden="true" />
         <IonRippleEffect />
       </span>

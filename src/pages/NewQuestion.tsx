@@ -135,6 +135,19 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
       });
   };
 
+  const cameraOpen = useRef(false);
+  const openCamera = async (): Promise<void> => {
+    if (cameraOpen.current) return;
+    cameraOpen.current = true;
+    try {
+      const { CameraPage } = await import('./CameraPage');
+      const text = await navigator.pushForResult<string>((close) => <CameraPage close={close} />);
+      if (text !== undefined) changeTask(limitGraphemes(text, maxTaskGraphemes));
+    } finally {
+      cameraOpen.current = false;
+    }
+  };
+
   const cameraGradient = useCornerGradient<HTMLButtonElement>();
   const generateGradient = useCornerGradient<HTMLButtonElement>();
   return (
@@ -183,6 +196,11 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
               ref={cameraGradient}
               aria-label={texts.scan}
               title={texts.scan}
+              onClick={() =>
+                void openCamera().catch((failure: unknown) =>
+                  debugLog(`The camera page could not open: ${describeError(failure)}`),
+                )
+              }
             >
               <img src="assets/images/text-recognising.png" alt="" className="new-question__camera-picture" />
               <IonRippleEffect />

@@ -11,6 +11,8 @@ import { recaptchaAppCheck } from './firebase/appCheck';
 import { FirebaseAuthService } from './firebase/auth';
 import { FirestoreDocumentStore } from './firebase/firestore';
 import { FirebaseRemoteConfig } from './firebase/remoteConfig';
+import type { AppLifecycle, SpeechRecognizer, TextCaptureKit } from './capturePorts';
+import { CapacitorLifecycle, CapacitorSpeechRecognizer } from './capacitor/speechRecognition';
 import { ConfigDefaults } from './local/configDefaults';
 import { LocalRemoteConfig } from './local/localRemoteConfig';
 import { chatCredentials } from './chatCredentials';
@@ -37,8 +39,10 @@ import { HistoryBackButton } from './web/backButton';
 import * as web from './web/device';
 import { FetchHttpClient } from './web/http';
 import { LocalStorageKeyValueStore } from './web/keyValueStore';
+import { VisibilityLifecycle } from './web/lifecycle';
 import { NoAds, NoAttribution, NoConsent, WebStoreListing } from './web/services';
 import { VisualViewportKeyboard } from './web/softKeyboard';
+import { WebSpeechRecognizer } from './web/speechRecognition';
 
 /** Every outside service the app uses, one adapter each. */
 export interface Platform {
@@ -58,6 +62,10 @@ export interface Platform {
   readonly attribution: Attribution;
   readonly storeListing: StoreListing;
   readonly softKeyboard: SoftKeyboard;
+  readonly speechRecognizer: SpeechRecognizer;
+  readonly lifecycle: AppLifecycle;
+  /** The camera, crop and text recognition adapters, loaded the first time they are asked for. */
+  loadTextCapture(): Promise<TextCaptureKit>;
   /** The device's preferred languages, most preferred first. */
   deviceLocales(): readonly string[];
 }
@@ -69,6 +77,21 @@ export interface PlatformBootstrap {
   openKeyValueStore(): Promise<KeyValueStore>;
   readonly consent: Consent;
   assemble(keyValueStore: KeyValueStore): Platform;
+}
+
+let textCaptureKit: Promise<TextCaptureKit> | undefined;
+
+function loadTextCapture(native: boolean): Promise<TextCaptureKit> {
+  textCaptureKit ??= (
+    native
+      ? import('./capacitor/textCaptureKit').then((kit) => kit.createTextCaptureKit())
+      : import('./web/textCaptureKit').then((kit) => kit.createTextCaptureKit())
+  ).catch((failure: unknown) => {
+    // A failed download is tried again the next time.
+    textCaptureKit = undefined;
+    throw failure;
+  });
+  return textCaptureKit;
 }
 
 export function defaultBootstrap(): PlatformBootstrap {
@@ -120,6 +143,9 @@ export function defaultBootstrap(): PlatformBootstrap {
           ? new CapacitorStoreListing(settings.storeUrl)
           : new WebStoreListing(settings.storeUrl, urlOpener),
         softKeyboard: native ? new CapacitorSoftKeyboard() : new VisualViewportKeyboard(),
+        speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
+        lifecycle: native ? new CapacitorLifecycle() : new VisibilityLifecycle(),
+        loadTextCapture: () => loadTextCapture(native),
         deviceLocales: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
       };
     },

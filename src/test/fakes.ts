@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform, for unit and component tests.
 import type { Platform } from '../platform';
+import type { AppLifecycle, LifecycleState, SpeechRecognizer } from '../platform/capturePorts';
 import type {
   AuthService,
   AuthUser,
@@ -184,6 +185,41 @@ export class RecordingTextToSpeech {
   }
 }
 
+/** A speech recognizer driven by the test: `say` delivers a result to the current listener. */
+export class ScriptedSpeechRecognizer implements SpeechRecognizer {
+  available = true;
+  isListening = false;
+  initializations = 0;
+  stops = 0;
+  private onResult: ((words: string) => void) | null = null;
+  async initialize(): Promise<boolean> {
+    this.initializations += 1;
+    return this.available;
+  }
+  async listen(onResult: (words: string) => void): Promise<void> {
+    this.onResult = onResult;
+    this.isListening = true;
+  }
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.isListening = false;
+  }
+  say(words: string): void {
+    this.onResult?.(words);
+  }
+}
+
+export class ScriptedLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   const clipboardTexts: string[] = [];
   return {
@@ -221,6 +257,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       openListing: async () => {},
     },
     softKeyboard: { watch: () => () => {} },
+    speechRecognizer: new ScriptedSpeechRecognizer(),
+    lifecycle: new ScriptedLifecycle(),
+    loadTextCapture: () => Promise.reject(new Error('No camera in this test')),
     deviceLocales: () => ['en-US'],
     ...overrides,
   };

@@ -1,0 +1,127 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AppLocalizations } from '../l10n';
+import { textCaptureTexts } from '../l10n/textCaptureTexts';
+import type { CropArea, ImageCropper } from '../platform/capturePorts';
+import { usePlatform } from '../platform/PlatformContext';
+import { cropPresets, type CropPreset } from '../services/cropGeometry';
+import { debugLog, describeError } from '../services/debugLog';
+import './CropScreen.css';
+
+function primaryColour(): string {
+  const value = getComputedStyle(document.documentElement).getPropertyValue('--q-primary').trim();
+  return value === '' ? '#246ee9' : value;
+}
+
+export interface CropScreenProps {
+  readonly image: Blob;
+  readonly cropper: ImageCropper;
+  /** The cropped picture, or null when the pupil cancelled (or the crop could not be made). */
+  readonly onDone: (cropped: Blob | null) => void;
+}
+
+/** The crop screen: the picture with a free selection, five presets, cancel and confirm. */
+export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
+  const texts = AppLocalizations.of();
+  const labels = textCaptureTexts(texts.localeName);
+  const { backButton } = usePlatform();
+  const host = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<CropArea | null>(null);
+  const [preset, setPreset] = useState<CropPreset['id']>('original');
+  const finished = useRef(false);
+  const finish = useRef(onDone);
+  finish.current = onDone;
+  const done = (cropped: Blob | null): void => {
+    if (finished.current) return;
+    finished.current = true;
+    finish.current(cropped);
+  };
+
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    let live = true;
+    let mounted: CropArea | null = null;
+    cropper.mount(element, image, primaryColour()).then(
+      (made) => {
+        mounted = made;
+        if (live) setArea(made);
+        else made.destroy();
+      },
+      (failure: unknown) => {
+        debugLog(`The crop screen could not open: ${describeError(failure)}`);
+        if (live) done(null);
+      },
+    );
+    return () => {
+      live = false;
+      mounted?.destroy();
+    };
+  }, [cropper, image]);
+
+  // The back button cancels the crop.
+  useEffect(
+    () =>
+      backButton.onBack(() => {
+        done(null);
+        return true;
+      }),
+    [backButton],
+  );
+
+  const choose = (next: CropPreset): void => {
+    setPreset(next.id);
+    area?.applyRatio(next.ratio);
+  };
+
+  const confirm = (): void => {
+    if (area === null) return;
+    area.crop().then(done, (failure: unknown) => {
+      debugLog(`Cropping failed: ${describeError(failure)}`);
+      done(null);
+    });
+  };
+
+  return (
+    <div className="crop-screen" role="dialog" aria-modal="true" aria-label={texts.cutImage}>
+      <div className="crop-screen__toolbar">
+        <button
+          type="button"
+          className="crop-screen__action"
+          aria-label={labels.cancelCrop}
+          onClick={() => done(null)}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <h2 className="crop-screen__title" dir="auto">
+          {texts.cutImage}
+        </h2>
+        <button
+          type="button"
+          className="crop-screen__action"
+          aria-label={labels.confirmCrop}
+          disabled={area === null}
+          onClick={confirm}
+        >
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="crop-screen__presets" role="group">
+        {cropPresets.map((entry) => (
+          <button
+            key={entry.id}
+            type="button"
+            className="crop-screen__preset"
+            aria-pressed={preset === entry.id}
+            disabled={area === null}
+            onClick={() => choose(entry)}
+          >
+            {entry.id === 'original' ? labels.original : entry.id === 'square' ? labels.square : entry.id}
+          </button>
+        ))}
+      </div>
+      <div className="crop-screen__surface" ref={host} />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import Cropper from 'cropperjs';
+import { fitRatio, insideBounds, type Rect } from '../../services/cropGeometry';
+import type { CropArea, ImageCropper } from '../capturePorts';
+
+interface SelectionElement extends HTMLElement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  $change(x: number, y: number, width?: number, height?: number): SelectionElement;
+  $toCanvas(options?: { width?: number; height?: number }): Promise<HTMLCanvasElement>;
+}
+
+interface ImageElement extends HTMLElement {
+  $ready(): Promise<HTMLImageElement>;
+}
+
+const fallbackColour = '#246ee9';
+
+function template(colour: string): string {
+  const handle = (action: string) => `<cropper-handle action="${action}" theme-color="${colour}"></cropper-handle>`;
+  return (
+    '<cropper-canvas>' +
+    '<cropper-image initial-fit="contain"></cropper-image>' +
+    '<cropper-shade hidden></cropper-shade>' +
+    `<cropper-selection movable resizable outlined theme-color="${colour}">` +
+    '<cropper-grid role="grid" bordered covered></cropper-grid>' +
+    '<cropper-crosshair centered></cropper-crosshair>' +
+    '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
+    ['n-resize', 'e-resize', 's-resize', 'w-resize', 'ne-resize', 'nw-resize', 'se-resize', 'sw-resize']
+      .map(handle)
+      .join('') +
+    '</cropper-selection>' +
+    '</cropper-canvas>'
+  );
+}
+
+function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The cropped picture could not be encoded'))),
+      'image/jpeg',
+      1,
+    ),
+  );
+}
+
+/** The crop surface, drawn with cropperjs; the same on every platform. */
+export class WebImageCropper implements ImageCropper {
+  async mount(host: HTMLElement, image: Blob, activeColour: string): Promise<CropArea> {
+    const colour = /^#[0-9a-f]{3,8}$/i.test(activeColour) ? activeColour : fallbackColour;
+    const url = URL.createObjectURL(image);
+    const img = new Image();
+    img.alt = '';
+    img.src = url;
+    host.replaceChildren(img);
+    const cropper = new Cropper(img, { container: host, template: template(colour) });
+    const selection = cropper.getCropperSelection() as SelectionElement | null;
+    const cropperImage = cropper.getCropperImage() as ImageElement | null;
+    const canvas = cropper.getCropperCanvas();
+    if (selection === null || cropperImage === null || canvas === null) {
+      cropper.destroy();
+      URL.revokeObjectURL(url);
+      throw new Error('The crop surface could not be built');
+    }
+    const natural = await cropperImage.$ready();
+    // The picture stays where it was fitted; its place on the surface bounds the selection.
+    const surface = canvas.getBoundingClientRect();
+    const placed = cropperImage.getBoundingClientRect();
+    const bounds: Rect = {
+      x: placed.left - surface.left,
+      y: placed.top - surface.top,
+      width: placed.width,
+      height: placed.height,
+    };
+    selection.addEventListener('change', (event) => {
+      const next = (event as CustomEvent<Rect>).detail;
+      if (!insideBounds(next, bounds)) event.preventDefault();
+    });
+    const applyRatio = (ratio: number | null): void => {
+      const rect = fitRatio(bounds, ratio);
+      selection.$change(rect.x, rect.y, rect.width, rect.height);
+    };
+    applyRatio(null);
+    return {
+      applyRatio,
+      async crop() {
+        // The selection's size on the surface, brought back to the picture's own pixels.
+        const scale = bounds.width > 0 ? natural.naturalWidth / bounds.width : 1;
+        const result = await selection.$toCanvas({ width: Math.max(1, Math.round(selection.width * scale)) });
+        return canvasToJpeg(result);
+      },
+      destroy() {
+        cropper.destroy();
+        host.replaceChildren();
+        URL.revokeObjectURL(url);
+      },
+    };
+  }
+}

@@ -1,0 +1,12 @@
+import type { TextCaptureKit } from '../capturePorts';
+import { WebCamera } from './camera';
+import { WebImageCropper } from './cropper';
+import { TesseractTextRecognizer } from './tesseractRecognizer';
+
+export function createTextCaptureKit(): TextCaptureKit {
+  return {
+    camera: new WebCamera(),
+    cropper: new WebImageCropper(),
+    createTextRecognizer: () => new TesseractTextRecognizer(),
+  };
+}

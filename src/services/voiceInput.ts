@@ -1,0 +1,56 @@
+import type { SpeechRecognizer } from '../platform/capturePorts';
+import { debugLog, describeError } from './debugLog';
+
+/**
+ * The tap cycle of the voice control. A tap initialises the recognizer, then stops it when it is
+ * listening and starts it when it is not; where recognition is not available it tells it to stop.
+ * Every result, partial or final, replaces the whole task text.
+ */
+export class VoiceInput {
+  private lastWords = '';
+  private detached = false;
+
+  constructor(
+    private readonly recognizer: SpeechRecognizer,
+    private readonly writeWords: (words: string) => void,
+    private readonly redraw: () => void,
+  ) {}
+
+  get words(): string {
+    return this.lastWords;
+  }
+
+  get isListening(): boolean {
+    return this.recognizer.isListening;
+  }
+
+  async tap(): Promise<void> {
+    try {
+      const available = await this.recognizer.initialize();
+      if (this.detached) return;
+      if (!available) await this.recognizer.stop();
+      else if (this.recognizer.isListening) await this.recognizer.stop();
+      else await this.recognizer.listen((words) => this.onResult(words));
+    } catch (failure) {
+      debugLog(`Speech recognition failed: ${describeError(failure)}`);
+    }
+    if (!this.detached) this.redraw();
+  }
+
+  /** The control's page is going: listening stops and later results are dropped. */
+  detach(): void {
+    this.detached = true;
+    if (this.recognizer.isListening) {
+      this.recognizer
+        .stop()
+        .catch((failure: unknown) => debugLog(`Speech recognition failed: ${describeError(failure)}`));
+    }
+  }
+
+  private onResult(words: string): void {
+    if (this.detached) return;
+    this.lastWords = words;
+    this.writeWords(words);
+    this.redraw();
+  }
+}
