@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
+import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 
 /** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
@@ -37,7 +38,11 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 // Ionic 9's React bindings only keep their props and events under these
 // resolve conditions, and only when Vitest inlines them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    tesseractAssetsPlugin(),
+  ],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import type { AppLifecycle, LifecycleState, SpeechRecognizer } from '../platform/capturePorts';
 import type {
   AuthService,
+  BackButton,
   AuthUser,
   DocumentStore,
   HttpClient,
@@ -217,6 +218,21 @@ export class ScriptedLifecycle implements AppLifecycle {
   }
   emit(state: LifecycleState): void {
     for (const listener of this.listeners) listener(state);
+  }
+}
+
+/** The phone's back button: handlers added later run first, as on the device. */
+export class ScriptedBackButton implements BackButton {
+  private readonly handlers: Array<() => boolean> = [];
+  onBack(handler: () => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.lastIndexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+  press(): void {
+    [...this.handlers].reverse().some((handler) => handler());
   }
 }
 

@@ -1,0 +1,188 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearDebugLog, debugLogLines } from '../services/debugLog';
+import { fakePlatform, ScriptedBackButton, ScriptedLifecycle } from '../test/fakes';
+import { renderPage } from '../test/renderApp';
+import { backCamera, frontCamera, ScriptedKit } from '../test/textCaptureFakes';
+import type { CameraDescription } from '../platform/capturePorts';
+import { NewQuestion } from './NewQuestion';
+
+async function openQuestionPage(kit: ScriptedKit) {
+  const lifecycle = new ScriptedLifecycle();
+  const backButton = new ScriptedBackButton();
+  const platform = fakePlatform({ loadTextCapture: async () => kit, lifecycle, backButton });
+  renderPage(
+    () => (
+      <NewQuestion title="Mathematics" handle={platform.remoteConfig} hintText="Solve the equation..." />
+    ),
+    { platform },
+  );
+  const field = (await screen.findByRole('textbox', { name: 'Mathematics' })) as HTMLTextAreaElement;
+  return { field, lifecycle, backButton };
+}
+
+async function typeTask(field: HTMLTextAreaElement, text: string) {
+  await userEvent.click(field);
+  await userEvent.paste(text);
+  await waitFor(() => expect(field.value).toBe(text));
+}
+
+const openCamera = () => userEvent.click(screen.getByRole('button', { name: 'Scan text' }));
+const cropButton = () => screen.findByRole('button', { name: 'Crop image' });
+const cropScreen = () => screen.findByRole('dialog', { name: 'Crop image' });
+const picture = (label: string) => new Blob([label], { type: 'image/jpeg' });
+
+function logged(fragment: string) {
+  return waitFor(() => expect(debugLogLines().some((line) => line.includes(fragment))).toBe(true));
+}
+
+/** Presses "Crop image" and confirms the crop (or cancels it). */
+async function scan(kit: ScriptedKit, crop: Blob | null) {
+  if (crop !== null) kit.crops.push(crop);
+  await userEvent.click(await cropButton());
+  const dialog = await cropScreen();
+  const action = crop === null ? 'Cancel' : 'Use this part';
+  const button = within(dialog).getByRole('button', { name: action });
+  await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
+  await userEvent.click(button);
+}
+
+describe('CameraPage', () => {
+  beforeEach(() => clearDebugLog());
+
+  it('puts the recognised text, exactly as read, in place of the typed task', async () => {
+    const kit = new ScriptedKit();
+    const { field } = await openQuestionPage(kit);
+    await typeTask(field, 'typed before');
+    let finish!: (text: string) => void;
+    const read = '3x + 5 = 20\nFind  x. \n\nShow your work';
+    await openCamera();
+    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+    expect(kit.controller?.description).toBe(backCamera);
+    kit.recognizer!.results.push(new Promise<string>((resolve) => (finish = resolve)));
+    const cropped = picture('cropped part');
+    await scan(kit, cropped);
+
+    // The recognizer's own progress shows in the modal indicator until it answers.
+    expect(await screen.findByText('Reading the text… 42 %')).toBeTruthy();
+    finish(read);
+    await waitFor(() => expect(field.value).toBe(read));
+    expect(kit.recognizer?.images).toEqual([cropped]);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Crop image' })).toBeNull());
+    await waitFor(() => expect(kit.controller?.disposed).toBe(true));
+    expect(kit.recognizer?.closed).toBe(true);
+  });
+
+  it('keeps the question page within 800 characters when the text is longer', async () => {
+    const kit = new ScriptedKit();
+    const { field } = await openQuestionPage(kit);
+    await openCamera();
+    await waitFor(() => expect(kit.recognizer).toBeDefined());
+    kit.recognizer!.results.push('é'.repeat(900));
+    await scan(kit, picture('part'));
+    await waitFor(() => expect(field.value).toBe('é'.repeat(800)));
+  });
+
+  it.each([
+    {
+      name: 'the picture fails',
+      script: (kit: ScriptedKit) => kit.controller!.pictures.push(new Error('capture already running')),
+      crop: picture('unused'),
+      line: 'Taking the picture failed',
+    },
+    { name: 'the crop is cancelled', script: () => {}, crop: null, line: 'The crop was cancelled' },
+    {
+      name: 'recognition fails',
+      script: (kit: ScriptedKit) => kit.recognizer!.results.push(new Error('unreadable image')),
+      crop: picture('part'),
+      line: 'Text recognition failed',
+    },
+  ])('stays open and returns nothing when $name; the next attempt gives its own text', async (entry) => {
+    const kit = new ScriptedKit();
+    const { field } = await openQuestionPage(kit);
+    await typeTask(field, 'my own words');
+    await openCamera();
+    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+    entry.script(kit);
+    if (entry.line === 'Taking the picture failed') {
+      await userEvent.click(await cropButton());
+    } else {
+      await scan(kit, entry.crop);
+    }
+    await logged(entry.line);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(field.value).toBe('my own words');
+    expect(kit.controller?.disposed).toBe(false);
+
+    kit.recognizer!.results.push('second attempt');
+    await scan(kit, picture('again'));
+    await waitFor(() => expect(field.value).toBe('second attempt'));
+  });
+
+  it('asks again each time it opens after a refusal, showing only "No access to camera"', async () => {
+    const kit = new ScriptedKit();
+    kit.permission = 'denied';
+    const { field, backButton } = await openQuestionPage(kit);
+    await openCamera();
+    expect(await screen.findByText('No access to camera')).toBeTruthy();
+    expect(screen.getAllByText('Scan text').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Crop image' })).toBeNull();
+    await logged('Camera permission refused');
+
+    backButton.press();
+    await waitFor(() => expect(screen.queryByText('No access to camera')).toBeNull());
+    await openCamera();
+    await waitFor(() => expect(kit.permissionRequests).toBe(2));
+    expect(field.value).toBe('');
+  });
+
+  it.each<[string, CameraDescription[], CameraDescription | undefined]>([
+    ['only a front camera', [frontCamera], frontCamera],
+    ['no camera at all', [], undefined],
+  ])('with %s the page stays usable', async (_name, cameras, used) => {
+    const kit = new ScriptedKit();
+    kit.cameraList = cameras;
+    const { field } = await openQuestionPage(kit);
+    await openCamera();
+    const button = await cropButton();
+    await waitFor(() => expect(kit.controller?.description).toBe(used));
+    if (used === undefined) {
+      await logged('No camera found');
+      await userEvent.click(button);
+      await logged('No camera to take a picture with');
+      expect(await cropButton()).toBeTruthy();
+      expect(field.value).toBe('');
+    } else {
+      await logged('No back-facing camera');
+    }
+  });
+
+  it('releases the camera in the background and starts the same camera afresh on return', async () => {
+    const kit = new ScriptedKit();
+    const { lifecycle } = await openQuestionPage(kit);
+    await openCamera();
+    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+    const first = kit.controller!;
+    lifecycle.emit('inactive');
+    await waitFor(() => expect(first.disposed).toBe(true));
+    lifecycle.emit('resumed');
+    await waitFor(() => expect(kit.controllers).toHaveLength(2));
+    const second = kit.controller!;
+    expect(second.description).toBe(first.description);
+    await waitFor(() => expect(document.querySelector(`[data-camera="${backCamera.id}"]`)).not.toBeNull());
+    expect(second.isInitialized).toBe(true);
+  });
+
+  it('leaving by the back button returns nothing and releases the camera and the recognizer', async () => {
+    const kit = new ScriptedKit();
+    const { field, backButton } = await openQuestionPage(kit);
+    await typeTask(field, 'kept as typed');
+    await openCamera();
+    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+    backButton.press();
+    await waitFor(() => expect(kit.controller?.disposed).toBe(true));
+    await waitFor(() => expect(kit.recognizer?.closed).toBe(true));
+    expect(field.value).toBe('kept as typed');
+  });
+});
