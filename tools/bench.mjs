@@ -4,7 +4,8 @@
 //   - the time until the sign-in page shows;
 //   - the main-thread cost of typing out a 4,000-character answer (busy milliseconds per second of typing);
 //   - the typeface bytes each language downloads;
-//   - Lighthouse's accessibility score of the sign-in page and of the home page.
+//   - Lighthouse's accessibility score of the sign-in page and of the home page;
+//   - the camera page: bytes by kind, and the time from the crop's confirmation to the text in the field.
 // It starts its own local stack on free ports and stops it at the end.
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -23,6 +24,7 @@ import {
 } from '../dev/stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
+import { benchCamera } from './bench-camera.mjs';
 
 const distDir = path.join(RUN_DIR, 'bench-dist');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -222,6 +224,19 @@ async function main() {
     );
 
     await lighthouseAccessibility(base);
+    // 3. The camera page, in a browser of its own with a fake camera.
+    await benchCamera({
+      base,
+      distDir,
+      chromiumPath,
+      signUp: async (cameraPage) => {
+        await cameraPage.goto(base);
+        await cameraPage.getByTestId('email').locator('input').fill(`bench-camera-${Date.now()}@example.com`);
+        await cameraPage.getByTestId('password').locator('input').fill('secret123');
+        await cameraPage.getByTestId('register').click();
+        await cameraPage.getByTestId('subject-tile').first().waitFor();
+      },
+    });
   } finally {
     for (const stop of stops.reverse()) await stop();
   }

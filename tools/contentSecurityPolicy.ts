@@ -33,6 +33,7 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     for (const host of endpointDefaults.firebaseHosts) connect.add(host);
     frames.add(`https://${inputs.authDomain}`);
   }
+  // Text recognition compiles its own WebAssembly core (in a worker of the app's own script).
   const scripts = new Set(["'self'", "'wasm-unsafe-eval'"]);
   if (!inputs.useLocalStack) scripts.add('https://apis.google.com');
   if (inputs.appCheck) {
@@ -50,7 +51,8 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     "font-src 'self' data:",
     `connect-src ${list(connect)}`,
     `frame-src ${list(frames) || "'none'"}`,
-    "worker-src 'self' blob:",
+    // The recognizer's worker is started from its own file; no worker is made from a blob.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

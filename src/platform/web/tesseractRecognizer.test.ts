@@ -3,6 +3,9 @@ import { recognitionProgress, TesseractTextRecognizer } from './tesseractRecogni
 
 const paths = { workerPath: 'w.js', simdCorePath: 's.js', corePath: 'c.js', langPath: 'data' };
 const image = new Blob(['x']);
+type CreateWorker = typeof import('tesseract.js').createWorker;
+/** A stand-in for tesseract.js's createWorker. */
+const loader = (createWorker: unknown) => async () => createWorker as CreateWorker;
 
 function workerReading(text: string) {
   return { recognize: vi.fn(async () => ({ data: { text } })), terminate: vi.fn(async () => ({})) };
@@ -19,7 +22,7 @@ describe('TesseractTextRecognizer', () => {
       .fn()
       .mockReturnValueOnce(new Promise((resolve) => (finishHanging = resolve)))
       .mockResolvedValueOnce(workerReading('second try'));
-    const recognizer = new TesseractTextRecognizer(paths, 1_000, async () => createWorker);
+    const recognizer = new TesseractTextRecognizer(paths, 1_000, loader(createWorker));
 
     const first = recognizer.processImage(image, () => {});
     const failed = expect(first).rejects.toThrow('did not start within 1 s');
@@ -36,7 +39,7 @@ describe('TesseractTextRecognizer', () => {
   it('reads with one worker, self-hosted, and releases it on close', async () => {
     const worker = workerReading('Line one\nLine two\n');
     const createWorker = vi.fn(async () => worker);
-    const recognizer = new TesseractTextRecognizer(paths, 1_000, async () => createWorker);
+    const recognizer = new TesseractTextRecognizer(paths, 1_000, loader(createWorker));
     recognizer.prepare();
     await expect(recognizer.processImage(image, () => {})).resolves.toBe('Line one\nLine two\n');
     await expect(recognizer.processImage(image, () => {})).resolves.toBe('Line one\nLine two\n');
