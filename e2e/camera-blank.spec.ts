@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { cameraFixture } from '../tools/make-camera-fixture.mjs';
-import { cameraLaunchOptions, openLivePreview, openQuestionPage, takePicture, taskField } from './camera-support';
+import {
+  cameraLaunchOptions,
+  openLivePreview,
+  openQuestionPage,
+  takePicture,
+  taskField,
+} from './camera-support';
 import { signUp } from './support';
 
 test.use({ launchOptions: cameraLaunchOptions(cameraFixture('blank-sheet')), permissions: ['camera'] });

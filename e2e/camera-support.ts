@@ -36,7 +36,9 @@ export async function openLivePreview(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Scan text' }).click();
   const video = page.locator('.camera-page__preview video');
   await expect(video).toBeVisible();
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth))
+    .toBeGreaterThan(0);
 }
 
 /** Takes the picture and waits for the crop screen with the picture on it. */

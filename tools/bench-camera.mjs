@@ -1,3 +1,4 @@
+/* global performance, requestAnimationFrame -- used inside the page */
 // The camera page's part of `npm run bench`: what it loads, by kind, and how long it takes from the
 // crop's confirmation to the text in the task field, with Chromium's fake camera showing a printed
 // task. It measures and prints; it asserts nothing.
@@ -44,7 +45,9 @@ async function scanOnce(page, { settleMs }) {
   await page.getByRole('button', { name: 'Scan text' }).click();
   const video = page.locator('.camera-page__preview video');
   await video.waitFor();
-  await page.waitForFunction(() => (document.querySelector('.camera-page__preview video')?.videoWidth ?? 0) > 0);
+  await page.waitForFunction(
+    () => (document.querySelector('.camera-page__preview video')?.videoWidth ?? 0) > 0,
+  );
   if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.getByRole('button', { name: 'Crop image' }).click();
   await page.locator('.crop-screen cropper-canvas').waitFor();
@@ -57,7 +60,10 @@ async function scanOnce(page, { settleMs }) {
 export async function benchCamera({ base, distDir, chromiumPath, signUp }) {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFixture('printed-task')}`],
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFixture('printed-task')}`,
+    ],
   });
   try {
     const context = await browser.newContext({

@@ -3,7 +3,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n';
 import { textCaptureTexts } from '../l10n/textCaptureTexts';
-import type { CropArea, ImageCropper } from '../platform/capturePorts';
+import type { CropArea, ImageCropper } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { cropPresets, type CropPreset } from '../services/cropGeometry';
 import { debugLog, describeError } from '../services/debugLog';

@@ -5,7 +5,7 @@ import { clearDebugLog, debugLogLines } from '../services/debugLog';
 import { fakePlatform, ScriptedBackButton, ScriptedLifecycle } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { backCamera, frontCamera, ScriptedKit } from '../test/textCaptureFakes';
-import type { CameraDescription } from '../platform/capturePorts';
+import type { CameraDescription } from '../platform/ports';
 import { NewQuestion } from './NewQuestion';
 
 async function openQuestionPage(kit: ScriptedKit) {
@@ -13,9 +13,7 @@ async function openQuestionPage(kit: ScriptedKit) {
   const backButton = new ScriptedBackButton();
   const platform = fakePlatform({ loadTextCapture: async () => kit, lifecycle, backButton });
   renderPage(
-    () => (
-      <NewQuestion title="Mathematics" handle={platform.remoteConfig} hintText="Solve the equation..." />
-    ),
+    () => <NewQuestion title="Mathematics" handle={platform.remoteConfig} hintText="Solve the equation..." />,
     { platform },
   );
   const field = (await screen.findByRole('textbox', { name: 'Mathematics' })) as HTMLTextAreaElement;

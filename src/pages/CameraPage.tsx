@@ -11,7 +11,7 @@ import type {
   Size,
   TextCaptureKit,
   TextRecognizer,
-} from '../platform/capturePorts';
+} from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { chooseCamera, previewScale } from '../services/cameraPreview';
 import { debugLog, describeError } from '../services/debugLog';
@@ -63,20 +63,17 @@ export function CameraPage({ close }: CameraPageProps) {
   const shown = useRef(true);
   const screen = useElementSize(clip);
 
-  const cameraSelected = useCallback(
-    (camera: CameraDescription, from: TextCaptureKit): void => {
-      const made = from.camera.createController(camera);
-      controller.current = made;
-      redraw();
-      made.initialize().then(
-        () => {
-          if (shown.current && controller.current === made) redraw();
-        },
-        (failure: unknown) => debugLog(`The camera could not start: ${describeError(failure)}`),
-      );
-    },
-    [],
-  );
+  const cameraSelected = useCallback((camera: CameraDescription, from: TextCaptureKit): void => {
+    const made = from.camera.createController(camera);
+    controller.current = made;
+    redraw();
+    made.initialize().then(
+      () => {
+        if (shown.current && controller.current === made) redraw();
+      },
+      (failure: unknown) => debugLog(`The camera could not start: ${describeError(failure)}`),
+    );
+  }, []);
 
   // Set-up: the adapters, the recognizer and the permission request; teardown releases them.
   useEffect(() => {

@@ -11,7 +11,7 @@ import { recaptchaAppCheck } from './firebase/appCheck';
 import { FirebaseAuthService } from './firebase/auth';
 import { FirestoreDocumentStore } from './firebase/firestore';
 import { FirebaseRemoteConfig } from './firebase/remoteConfig';
-import type { AppLifecycle, SpeechRecognizer, TextCaptureKit } from './capturePorts';
+import type { AppLifecycle, SpeechRecognizer, TextCaptureKit } from './ports';
 import { CapacitorLifecycle, CapacitorSpeechRecognizer } from './capacitor/speechRecognition';
 import { ConfigDefaults } from './local/configDefaults';
 import { LocalRemoteConfig } from './local/localRemoteConfig';

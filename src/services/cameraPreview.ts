@@ -1,4 +1,4 @@
-import type { CameraDescription, Size } from '../platform/capturePorts';
+import type { CameraDescription, Size } from '../platform/ports';
 
 /** The scale used while the camera's preview size is not known yet. */
 export const fallbackPreviewScale = 1.1;

@@ -1,4 +1,4 @@
-import type { SpeechRecognizer } from '../platform/capturePorts';
+import type { SpeechRecognizer } from '../platform/ports';
 import { debugLog, describeError } from './debugLog';
 
 /**

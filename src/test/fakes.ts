@@ -1,15 +1,17 @@
 // In-memory stand-ins for the platform, for unit and component tests.
 import type { Platform } from '../platform';
-import type { AppLifecycle, LifecycleState, SpeechRecognizer } from '../platform/capturePorts';
 import type {
+  AppLifecycle,
   AuthService,
   BackButton,
   AuthUser,
   DocumentStore,
   HttpClient,
   HttpResponse,
+  LifecycleState,
   RemoteConfigInstance,
   SpeechOptions,
+  SpeechRecognizer,
   StoreData,
   StoredDocument,
 } from '../platform/ports';

@@ -8,7 +8,7 @@ import type {
   Size,
   TextCaptureKit,
   TextRecognizer,
-} from '../platform/capturePorts';
+} from '../platform/ports';
 
 export const backCamera: CameraDescription = { id: 'back-1', name: 'back camera', lensFacing: 'back' };
 export const frontCamera: CameraDescription = { id: 'front-1', name: 'front camera', lensFacing: 'front' };

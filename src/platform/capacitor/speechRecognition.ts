@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
-import type { AppLifecycle, LifecycleState, SpeechRecognizer } from '../capturePorts';
+import type { AppLifecycle, LifecycleState, SpeechRecognizer } from '../ports';
 
 /** Android's speech recognizer through the community plugin. */
 export class CapacitorSpeechRecognizer implements SpeechRecognizer {
@@ -18,7 +18,8 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
     const { available } = await SpeechRecognition.available();
     if (!available) return false;
     let { speechRecognition } = await SpeechRecognition.checkPermissions();
-    if (speechRecognition !== 'granted') ({ speechRecognition } = await SpeechRecognition.requestPermissions());
+    if (speechRecognition !== 'granted')
+      ({ speechRecognition } = await SpeechRecognition.requestPermissions());
     this.available = speechRecognition === 'granted';
     return this.available;
   }

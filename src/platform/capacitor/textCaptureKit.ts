@@ -10,7 +10,7 @@ import type {
   Size,
   TextCaptureKit,
   TextRecognizer,
-} from '../capturePorts';
+} from '../ports';
 import { WebImageCropper } from '../web/cropper';
 
 // Every Capacitor plugin answers the permission calls for the aliases it declares.

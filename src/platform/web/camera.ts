@@ -5,7 +5,7 @@ import type {
   CameraPermission,
   LensFacing,
   Size,
-} from '../capturePorts';
+} from '../ports';
 
 function lensFacingOf(label: string): LensFacing {
   if (/back|rear|environment/i.test(label)) return 'back';

@@ -1,6 +1,6 @@
 import Cropper from 'cropperjs';
 import { fitRatio, insideBounds, type Rect } from '../../services/cropGeometry';
-import type { CropArea, ImageCropper } from '../capturePorts';
+import type { CropArea, ImageCropper } from '../ports';
 
 interface SelectionElement extends HTMLElement {
   x: number;
@@ -18,7 +18,8 @@ interface ImageElement extends HTMLElement {
 const fallbackColour = '#246ee9';
 
 function template(colour: string): string {
-  const handle = (action: string) => `<cropper-handle action="${action}" theme-color="${colour}"></cropper-handle>`;
+  const handle = (action: string) =>
+    `<cropper-handle action="${action}" theme-color="${colour}"></cropper-handle>`;
   return (
     '<cropper-canvas>' +
     '<cropper-image initial-fit="contain"></cropper-image>' +

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from '../capturePorts';
+import type { AppLifecycle, LifecycleState } from '../ports';
 
 /** A browser tab that is hidden counts as an app in the background. */
 export class VisibilityLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { SpeechRecognizer } from '../capturePorts';
+import type { SpeechRecognizer } from '../ports';
 
 // The parts of the Web Speech API used here (not every browser has it, and TypeScript's
 // DOM library does not describe it).

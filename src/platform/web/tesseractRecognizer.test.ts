@@ -55,11 +55,26 @@ describe('TesseractTextRecognizer', () => {
   });
 
   it.each([
-    [{ status: 'loading tesseract core', progress: 0 }, { stage: 'loading', fraction: 0 }],
-    [{ status: 'loading language traineddata', progress: 0.5 }, { stage: 'loading', fraction: 0.625 }],
-    [{ status: 'initializing api', progress: 1 }, { stage: 'loading', fraction: 1 }],
-    [{ status: 'recognizing text', progress: 0.3 }, { stage: 'recognizing', fraction: 0.3 }],
-    [{ status: 'recognizing text', progress: Number.NaN }, { stage: 'recognizing', fraction: 0 }],
+    [
+      { status: 'loading tesseract core', progress: 0 },
+      { stage: 'loading', fraction: 0 },
+    ],
+    [
+      { status: 'loading language traineddata', progress: 0.5 },
+      { stage: 'loading', fraction: 0.625 },
+    ],
+    [
+      { status: 'initializing api', progress: 1 },
+      { stage: 'loading', fraction: 1 },
+    ],
+    [
+      { status: 'recognizing text', progress: 0.3 },
+      { stage: 'recognizing', fraction: 0.3 },
+    ],
+    [
+      { status: 'recognizing text', progress: Number.NaN },
+      { stage: 'recognizing', fraction: 0 },
+    ],
   ])('reports %o as %o', (message, expected) => {
     expect(recognitionProgress(message)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import type { LoggerMessage, Worker as TesseractWorker } from 'tesseract.js';
-import type { RecognitionProgress, TextRecognizer } from '../capturePorts';
+import type { RecognitionProgress, TextRecognizer } from '../ports';
 
 /** Where the worker, the recognition cores and the English data are served from, beside the app. */
 export function selfHostedPaths(base: string = document.baseURI) {
@@ -16,7 +16,8 @@ export type RecognizerPaths = ReturnType<typeof selfHostedPaths>;
 
 // A module with one SIMD instruction: it validates only where WebAssembly SIMD is there.
 const simdProbe = new Uint8Array([
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11,
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
+  11,
 ]);
 
 function hasSimd(): boolean {
@@ -35,7 +36,9 @@ const loadingSteps = [
 ];
 
 /** The recognizer's own progress report as one stage and how far it is. */
-export function recognitionProgress(message: Pick<LoggerMessage, 'status' | 'progress'>): RecognitionProgress {
+export function recognitionProgress(
+  message: Pick<LoggerMessage, 'status' | 'progress'>,
+): RecognitionProgress {
   const fraction = Math.min(1, Math.max(0, Number.isFinite(message.progress) ? message.progress : 0));
   if (message.status === 'recognizing text') return { stage: 'recognizing', fraction };
   const step = loadingSteps.indexOf(message.status);

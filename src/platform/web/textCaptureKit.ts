@@ -1,4 +1,4 @@
-import type { TextCaptureKit } from '../capturePorts';
+import type { TextCaptureKit } from '../ports';
 import { WebCamera } from './camera';
 import { WebImageCropper } from './cropper';
 import { TesseractTextRecognizer } from './tesseractRecognizer';
