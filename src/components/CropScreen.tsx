@@ -6,7 +6,7 @@ import { textCaptureTexts } from '../l10n/textCaptureTexts';
 import type { CropArea, ImageCropper } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { cropPresets, type CropPreset } from '../services/cropGeometry';
-import { debugLog, describeError } from '../services/debugLog';
+import { debugLog, describeError, logFailure } from '../services/debugLog';
 import './CropScreen.css';
 
 function primaryColour(): string {
@@ -78,7 +78,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
   const confirm = (): void => {
     if (area === null) return;
     area.crop().then(done, (failure: unknown) => {
-      debugLog(`Cropping failed: ${describeError(failure)}`);
+      logFailure('Cropping')(failure);
       done(null);
     });
   };

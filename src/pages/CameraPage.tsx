@@ -14,7 +14,7 @@ import type {
 } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { chooseCamera, previewScale } from '../services/cameraPreview';
-import { debugLog, describeError } from '../services/debugLog';
+import { debugLog, describeError, logFailure } from '../services/debugLog';
 import './CameraPage.css';
 
 export interface CameraPageProps {
@@ -170,7 +170,7 @@ export function CameraPage({ close }: CameraPageProps) {
     try {
       picture = await camera.takePicture();
     } catch (failure) {
-      debugLog(`Taking the picture failed: ${describeError(failure)}`);
+      logFailure('Taking the picture')(failure);
       return;
     }
     if (!shown.current) return;
@@ -188,7 +188,7 @@ export function CameraPage({ close }: CameraPageProps) {
         if (shown.current) setProgress(step);
       });
     } catch (failure) {
-      debugLog(`Text recognition failed: ${describeError(failure)}`);
+      logFailure('Text recognition')(failure);
     }
     if (!shown.current) return;
     setProgress(null);

@@ -14,7 +14,7 @@ import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { aiErrorText, generateResponseChat, type ChatCompletionContext } from '../services/chatCompletion';
 import { Database } from '../services/Database';
-import { debugLog, describeError } from '../services/debugLog';
+import { debugLog, describeError, logFailure } from '../services/debugLog';
 import { maxTaskGraphemes, trimForDisplay, validateTask } from '../services/taskValidation';
 import { generateResponseEvent, logEvent } from '../services/usageEvents';
 import { settings } from '../settings';
@@ -196,11 +196,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
               ref={cameraGradient}
               aria-label={texts.scan}
               title={texts.scan}
-              onClick={() =>
-                void openCamera().catch((failure: unknown) =>
-                  debugLog(`The camera page could not open: ${describeError(failure)}`),
-                )
-              }
+              onClick={() => void openCamera().catch(logFailure('Opening the camera page'))}
             >
               <img src="assets/images/text-recognising.png" alt="" className="new-question__camera-picture" />
               <IonRippleEffect />

@@ -1,5 +1,5 @@
 import type { SpeechRecognizer } from '../platform/ports';
-import { debugLog, describeError } from './debugLog';
+import { logFailure } from './debugLog';
 
 /**
  * The tap cycle of the voice control. A tap initialises the recognizer, then stops it when it is
@@ -32,7 +32,7 @@ export class VoiceInput {
       else if (this.recognizer.isListening) await this.recognizer.stop();
       else await this.recognizer.listen((words) => this.onResult(words));
     } catch (failure) {
-      debugLog(`Speech recognition failed: ${describeError(failure)}`);
+      logFailure('Speech recognition')(failure);
     }
     if (!this.detached) this.redraw();
   }
@@ -41,9 +41,7 @@ export class VoiceInput {
   detach(): void {
     this.detached = true;
     if (this.recognizer.isListening) {
-      this.recognizer
-        .stop()
-        .catch((failure: unknown) => debugLog(`Speech recognition failed: ${describeError(failure)}`));
+      this.recognizer.stop().catch(logFailure('Stopping speech recognition'));
     }
   }
 

@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform, for unit and component tests.
 import type { Platform } from '../platform';
+import { BackHandlerStack } from '../platform/backHandlerStack';
 import type {
   AppLifecycle,
   AuthService,
@@ -223,18 +224,14 @@ export class ScriptedLifecycle implements AppLifecycle {
   }
 }
 
-/** The phone's back button: handlers added later run first, as on the device. */
+/** The phone's back button, pressed by the test: handlers added later run first, as on the device. */
 export class ScriptedBackButton implements BackButton {
-  private readonly handlers: Array<() => boolean> = [];
+  private readonly handlers = new BackHandlerStack();
   onBack(handler: () => boolean): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const index = this.handlers.lastIndexOf(handler);
-      if (index >= 0) this.handlers.splice(index, 1);
-    };
+    return this.handlers.add(handler);
   }
-  press(): void {
-    [...this.handlers].reverse().some((handler) => handler());
+  press(): boolean {
+    return this.handlers.dispatch();
   }
 }
 
