@@ -35,6 +35,8 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 // Ionic 9's React bindings only keep their props and events under these
 // resolve conditions, and only when Vitest inlines them.
 export default defineConfig(({ mode }) => ({
@@ -49,6 +51,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element when asked to: one that nothing asks
+        // for can go. The package says nothing about side effects, so every one would otherwise stay.
+        moduleSideEffects: [{ test: ionComponentModule, sideEffects: false }],
+      },
+    },
   },
   resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development|production'] } : {},
   test: {

@@ -1,7 +1,8 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { graphemes } from '../text/graphemes';
-import { TypewriterText } from './TypewriterText';
+import { TypewriterText, untypedHighlight } from './TypewriterText';
 
 /** Animation frames run by hand, at the times a test gives. */
 function manualFrames() {
@@ -22,29 +23,63 @@ function manualFrames() {
   };
 }
 
+/** A stand-in for the browser's highlight registry (jsdom has none). */
+function stubHighlights(): Map<string, Set<Range>> {
+  const registry = new Map<string, Set<Range>>();
+  vi.stubGlobal('Highlight', class extends Set<Range> {});
+  vi.stubGlobal('CSS', { highlights: registry });
+  return registry;
+}
+
 const text = 'A 👨‍👩‍👧‍👦 e\u0301 🇵🇱 <b>x</b>\nend';
 const parts = graphemes(text);
 
-describe('TypewriterText', () => {
+/**
+ * The two ways of typing: a growing text node, and the whole text with the untyped part highlighted
+ * transparent. `visible` is what the pupil sees in either.
+ */
+const ways = [
+  {
+    name: 'growing text',
+    setUp: () => undefined,
+    visible: (box: HTMLElement) => box.textContent ?? '',
+  },
+  {
+    name: 'highlighted rest',
+    setUp: stubHighlights,
+    visible: (box: HTMLElement) => {
+      const hidden = [
+        ...((CSS.highlights as unknown as Map<string, Set<Range>>).get(untypedHighlight) ?? []),
+      ];
+      const mine = hidden.find((range) => box.contains(range.startContainer));
+      const whole = box.textContent ?? '';
+      return mine === undefined ? whole : whole.slice(0, mine.startOffset);
+    },
+  },
+];
+
+describe.each(ways)('TypewriterText ($name)', ({ setUp, visible }) => {
   let frames: ReturnType<typeof manualFrames>;
   beforeEach(() => {
+    setUp();
     frames = manualFrames();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  it('types whole characters at 20 ms each, as plain text, and stops when done', () => {
+  it('shows the first character at once, then one whole character per 20 ms, as plain text', () => {
     const { container } = render(<TypewriterText text={text} />);
     const box = container.firstElementChild as HTMLElement;
+    expect(visible(box)).toBe(parts[0]);
     frames.run(1000);
-    expect(box.textContent).toBe('');
+    expect(visible(box)).toBe(parts[0]);
     for (const elapsed of [19, 20, 45, 61, 79, 150, 200]) {
       frames.run(1000 + elapsed);
-      expect(box.textContent).toBe(parts.slice(0, Math.floor(elapsed / 20)).join(''));
+      expect(visible(box)).toBe(parts.slice(0, 1 + Math.floor(elapsed / 20)).join(''));
     }
     frames.run(1000 + 20 * parts.length);
-    expect(box.textContent).toBe(text);
+    expect(visible(box)).toBe(text);
     expect(box.querySelector('b')).toBeNull();
     expect(frames.pending()).toBe(0);
   });
@@ -54,10 +89,10 @@ describe('TypewriterText', () => {
     const box = container.firstElementChild as HTMLElement;
     for (let time = 0; frames.pending() > 0; time += 7) {
       frames.run(time);
-      const shown = graphemes(box.textContent ?? '');
+      const shown = graphemes(visible(box));
       expect(shown).toEqual(parts.slice(0, shown.length));
     }
-    expect(box.textContent).toBe(text);
+    expect(visible(box)).toBe(text);
   });
 
   it('shows everything on a tap and does not start typing again', () => {
@@ -65,12 +100,35 @@ describe('TypewriterText', () => {
     const box = container.firstElementChild as HTMLElement;
     frames.run(0);
     frames.run(40);
-    expect(box.textContent).toBe(parts.slice(0, 2).join(''));
+    expect(visible(box)).toBe(parts.slice(0, 3).join(''));
     fireEvent.click(box);
-    expect(box.textContent).toBe(text);
+    expect(visible(box)).toBe(text);
     expect(frames.pending()).toBe(0);
     rerender(<TypewriterText text={text} className="again" />);
     frames.run(60);
-    expect(box.textContent).toBe(text);
+    expect(visible(box)).toBe(text);
+  });
+
+  it('tells screen readers the whole answer once, and takes it back when it goes', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <TypewriterText text={text} />
+      </StrictMode>,
+    );
+    const region = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[aria-live="polite"]');
+      expect(found?.textContent).toBe(text);
+      return found as HTMLElement;
+    });
+    const changes: string[] = [];
+    new MutationObserver(() => changes.push(region.textContent ?? '')).observe(region, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+    for (let time = 0; frames.pending() > 0; time += 50) frames.run(time);
+    unmount();
+    await waitFor(() => expect(region.textContent).toBe(''));
+    expect(changes.filter((said) => said !== '')).toEqual([]);
   });
 });

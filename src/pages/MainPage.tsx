@@ -51,10 +51,9 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
     });
   }, [platform, tracker, trackerSetUp]);
   useEffect(() => {
-    // Answers saved during an earlier offline run reach the store without waiting for the next save;
-    // a moment after the first screen, so that loading the store does not hold it up.
-    const resume = setTimeout(() => platform.documentStore.resumePendingWrites(), 1500);
-    return () => clearTimeout(resume);
+    // Answers saved during an earlier offline run reach the store without waiting for the next save.
+    // The store waits for an idle moment and connects only when something was left unsent.
+    platform.documentStore.resumePendingWrites();
   }, [platform]);
   useEffect(
     () =>

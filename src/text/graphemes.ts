@@ -52,3 +52,10 @@ export function limitEdit(previous: string, next: string, max: number): { text: 
   const text = limitGraphemes(head + kept + after.slice(after.length - tail).join(''), max);
   return { text, caret: Math.min(head.length + kept.length, text.length) };
 }
+
+/** Where (in UTF-16 code units) each user-perceived character of a text ends. */
+export function graphemeEnds(text: string): Uint32Array {
+  const ends: number[] = [];
+  for (const part of segmenter.segment(text)) ends.push(part.index + part.segment.length);
+  return Uint32Array.from(ends);
+}

@@ -2,6 +2,7 @@ import type { Firestore } from 'firebase/firestore';
 import { settings } from '../../settings';
 import { StoreTimestamp } from '../../models/StoreTimestamp';
 import type { DocumentStore, StoreData, StoredDocument, StoreValue } from '../ports';
+import { UnsentWrites } from '../unsentWrites';
 import { firebaseApp } from './app';
 
 type FirestoreModule = typeof import('firebase/firestore');
@@ -50,17 +51,34 @@ function segments(path: readonly string[]): [string, ...string[]] {
   return [first, ...rest];
 }
 
+function localStorageOrNull(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs `work` when the page has a quiet moment (or after `timeoutMs` at the latest). */
+function whenIdle(work: () => void, timeoutMs = 10_000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, 1_000);
+}
+
 export class FirestoreDocumentStore implements DocumentStore {
+  private readonly unsent = new UnsentWrites(localStorageOrNull());
+
   async setDocument(path: readonly string[], data: StoreData): Promise<void> {
-    const { sdk, db } = await connect();
-    await sdk.setDoc(sdk.doc(db, ...segments(path)), toFirestoreData(sdk, data));
+    await this.unsent.track(
+      connect().then(({ sdk, db }) => sdk.setDoc(sdk.doc(db, ...segments(path)), toFirestoreData(sdk, data))),
+    );
   }
 
   async addDocument(collectionPath: readonly string[], data: StoreData): Promise<string> {
-    const { sdk, db } = await connect();
-    const reference = await sdk.addDoc(
-      sdk.collection(db, ...segments(collectionPath)),
-      toFirestoreData(sdk, data),
+    const reference = await this.unsent.track(
+      connect().then(({ sdk, db }) =>
+        sdk.addDoc(sdk.collection(db, ...segments(collectionPath)), toFirestoreData(sdk, data)),
+      ),
     );
     return reference.id;
   }
@@ -74,14 +92,19 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async deleteDocument(path: readonly string[]): Promise<void> {
-    const { sdk, db } = await connect();
-    await sdk.deleteDoc(sdk.doc(db, ...segments(path)));
+    await this.unsent.track(connect().then(({ sdk, db }) => sdk.deleteDoc(sdk.doc(db, ...segments(path)))));
   }
 
   resumePendingWrites(): void {
-    // The client starts with its first operation; once started it sends what its local cache still holds.
-    connect()
-      .then(({ sdk, db }) => sdk.waitForPendingWrites(db))
-      .catch(() => {});
+    // The client starts with its first operation; once started it sends what its local cache still
+    // holds. Loading it costs the page long tasks, so only when an earlier run left writes unsent, and
+    // only when the page is idle.
+    if (!this.unsent.mayBePending()) return;
+    whenIdle(() => {
+      connect()
+        .then(({ sdk, db }) => sdk.waitForPendingWrites(db))
+        .then(() => this.unsent.cleared())
+        .catch(() => {});
+    });
   }
 }
