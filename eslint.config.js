@@ -125,4 +125,21 @@ export default tseslint.config(
       },
     },
   },
+  {
+    // The benchmark's functions that Playwright runs inside the page.
+    files: ['tools/bench.mjs', 'tools/bench/**/*.mjs'],
+    languageOptions: {
+      globals: {
+        performance: 'readonly',
+        localStorage: 'readonly',
+        indexedDB: 'readonly',
+        requestAnimationFrame: 'readonly',
+        ResizeObserver: 'readonly',
+        MutationObserver: 'readonly',
+        Element: 'readonly',
+        Request: 'readonly',
+        Intl: 'readonly',
+      },
+    },
+  },
 );

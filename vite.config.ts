@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
+import { firstPageBudget } from './tools/firstPageBudget.ts';
 
 /** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
@@ -35,6 +36,8 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+const FIRST_PAGE_BUDGET_KIB = 306;
+
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 // Ionic 9's React bindings only keep their props and events under these
@@ -44,6 +47,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     tesseractAssetsPlugin(),
+    // The first page's JavaScript, gzipped: what it was brought down to, and 5 % more.
+    firstPageBudget(FIRST_PAGE_BUDGET_KIB),
   ],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -352,6 +352,8 @@ export async function startPreview({ distDir, port, env = process.env, logFile, 
       '--port',
       String(port),
       '--strictPort',
+      // Vite refuses a second preview of one project; ours runs on its own port beside any other.
+      '--bypass-lock',
     ],
     { env, logFile, label: 'preview' },
   );

@@ -118,3 +118,35 @@ export function watchPolicyViolations(page: Page): string[] {
   });
   return violations;
 }
+
+/**
+ * Writes `count` saved answers for an account into the emulator, past the rules: "Question i" with
+ * a twelve-line answer, answer 0 the newest.
+ */
+export async function seedSavedAnswers(email: string, count: number): Promise<void> {
+  const uid = await uidOf(email);
+  const name = (i: number) =>
+    `projects/${projectId}/databases/(default)/documents/users/${uid}/response/seed${String(i).padStart(4, '0')}`;
+  const now = Date.now();
+  const writes = Array.from({ length: count }, (_, i) => ({
+    update: {
+      name: name(i),
+      fields: {
+        question: { stringValue: `Question ${i}` },
+        response: {
+          stringValue: Array.from({ length: 12 }, (_, l) => `Answer ${i} line ${l + 1}`).join('\n'),
+        },
+        date: { timestampValue: new Date(now - i * 60_000).toISOString() },
+      },
+    },
+  }));
+  const reply = await fetch(
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents:commit`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    },
+  );
+  expect(reply.ok).toBe(true);
+}

@@ -1,19 +1,35 @@
 #!/usr/bin/env node
-// `npm run bench`: measures and prints; it asserts nothing.
-//   - the JavaScript the sign-in page loads (gzipped bytes, as served by a production build);
-//   - the time until the sign-in page shows;
-//   - the main-thread cost of typing out a 4,000-character answer (busy milliseconds per second of typing);
-//   - the typeface bytes each language downloads;
-//   - Lighthouse's accessibility score of the sign-in page and of the home page;
-//   - the camera page: bytes by kind, and the time from the crop's confirmation to the text in the field.
-// It starts its own local stack on free ports and stops it at the end.
+// `npm run bench`: measures and prints; it asserts nothing. One run prints every row below, each beside
+// its yardstick measured in the same run, as medians of several runs with their range:
+//   - the JavaScript of the first page (sign-in), gzipped and raw, beside a bare Ionic React shell
+//     (tools/bench-shell/, built with Vite's defaults);
+//   - Lighthouse 12, mobile, on the sign-in page and on the home page after sign-in, beside the shell;
+//   - a returning pupil: whether the sign-in page is drawn first, and when home shows;
+//   - the app's own time around one AI request (tap -> request, reply -> first characters drawn),
+//     beside a bare fetch of the same request;
+//   - main-thread cost while a 4,000-character answer types out, early and late, beside the old loop
+//     in a bare div;
+//   - the saved tab with 1,000 answers in the emulator: read done -> cards drawn, and scrolling it,
+//     beside 1,000 plain cards;
+//   - heap, DOM nodes and listeners after 1 and after 30 ask -> answer -> back cycles;
+//   - the typeface bytes each language downloads, and Lighthouse's accessibility score of the sign-in
+//     and home pages;
+//   - the camera page: bytes by kind, and the time from the crop's confirmation to the text in the
+//     field (printed by tools/bench-camera.mjs as it goes).
+// It builds the app and the shell, starts its own local stack on free ports (beside any other preview
+// of the project) and stops everything at the end.
+//
+//   node tools/bench.mjs [--runs 5] [--only size,fonts,lighthouse,a11y,camera,returning,ask,typing,saved,cycles]
+//                        [--app <dir>]   measure the app in another checkout (e.g. an older commit)
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import {
   HOST,
+  ROOT,
   RUN_DIR,
   appEnv,
   freePorts,
@@ -24,25 +40,155 @@ import {
 } from '../dev/stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
+import { audit, launchAuditBrowser } from './bench/lighthouse.mjs';
 import { benchCamera } from './bench-camera.mjs';
+import { installProbes } from './bench/probes.mjs';
+import { printTable, show } from './bench/stats.mjs';
+import * as flow from './bench/flows.mjs';
 
-const distDir = path.join(RUN_DIR, 'bench-dist');
+const SECTIONS = [
+  'size',
+  'fonts',
+  'lighthouse',
+  'a11y',
+  'camera',
+  'returning',
+  'ask',
+  'typing',
+  'saved',
+  'cycles',
+];
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-function run(command, args, env) {
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
+    only: { type: 'string', default: SECTIONS.join(',') },
+    app: { type: 'string', default: ROOT },
+  },
+});
+const runs = Math.max(1, Number(args.runs) || 5);
+const only = new Set(args.only.split(',').map((s) => s.trim()));
+const appDir = path.resolve(args.app);
+
+function run(command, args, { env, cwd = ROOT } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawnGroup(command, args, { env, label: 'build' });
+    const child = spawnGroup(command, args, { env, cwd, label: 'build' });
     child.exited.then(({ code }) =>
-      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited ${code}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${args.join(' ')} exited ${code}:\n${child.tail(20).join('\n')}`)),
     );
   });
+}
+
+function viteIn(dir) {
+  const own = path.join(dir, 'node_modules', 'vite', 'bin', 'vite.js');
+  return existsSync(own) ? own : packageBin('vite');
+}
+
+/** Scripts a page loads until it shows `ready` and the network is quiet: { count, raw, gz } in KiB. */
+async function firstPageScripts(browser, url, ready, distDir) {
+  const context = await browser.newContext(flow.phone);
+  const page = await context.newPage();
+  const scripts = new Set();
+  const origin = new URL(url).origin;
+  page.on('response', (response) => {
+    const u = new URL(response.url());
+    if (u.origin === origin && u.pathname.endsWith('.js')) scripts.add(u.pathname);
+  });
+  await page.goto(url);
+  await ready(page).waitFor();
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  let raw = 0;
+  let gz = 0;
+  for (const script of scripts) {
+    const bytes = readFileSync(path.join(distDir, script));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { count: scripts.size, raw: raw / 1024, gz: gz / 1024 };
+}
+
+async function sizeSection(ctx) {
+  const app = await firstPageScripts(ctx.browser, ctx.base, (p) => p.getByTestId('sign-in'), ctx.appDist);
+  const shell = await firstPageScripts(
+    ctx.browser,
+    ctx.shellBase,
+    (p) => p.getByTestId('shell-button'),
+    ctx.shellDist,
+  );
+  return [
+    [
+      'JavaScript of the first page, gzipped',
+      `${app.gz.toFixed(1)} KiB (${app.raw.toFixed(0)} KiB raw, ${app.count} scripts)`,
+      `shell ${shell.gz.toFixed(1)} KiB (${shell.raw.toFixed(0)} KiB raw)`,
+    ],
+  ];
+}
+
+async function lighthouseSection(ctx) {
+  // Two audit browsers: one whose profile keeps a signed-in pupil (home page audits, cache cleared
+  // before each), and a fresh one for the sign-in page and the shell (Lighthouse clears its storage).
+  const signedIn = await launchAuditBrowser(chromiumPath);
+  const fresh = await launchAuditBrowser(chromiumPath);
+  try {
+    const cdpBrowser = await chromium.connectOverCDP(`http://${HOST}:${signedIn.port}`);
+    const page = await cdpBrowser.contexts()[0].newPage();
+    await page.goto(ctx.base);
+    await page.evaluate(flow.noRatingPrompt);
+    await flow.signUp(page, ctx.base, `bench-lh-${Date.now()}@example.com`);
+    const cdp = await page.context().newCDPSession(page);
+
+    const signIn = [];
+    const home = [];
+    const shell = [];
+    for (let i = 0; i < runs; i += 1) {
+      signIn.push(await audit(fresh.port, `${ctx.base}/`));
+      shell.push(await audit(fresh.port, `${ctx.shellBase}/`));
+      await cdp.send('Network.clearBrowserCache');
+      home.push(await audit(signedIn.port, `${ctx.base}/`, { keepStorage: true }));
+    }
+    await cdpBrowser.close();
+    console.log(`\n  largest element: sign-in ${signIn[0]?.lcpElement}; home ${home[0]?.lcpElement}`);
+    const line = (results) =>
+      `${show(
+        results.map((r) => r.score),
+        '',
+        2,
+      )}; LCP ${show(
+        results.map((r) => r.lcpMs / 1000),
+        ' s',
+        2,
+      )}; ` +
+      `TBT ${show(
+        results.map((r) => r.tbtMs),
+        ' ms',
+      )}`;
+    return [
+      ['Lighthouse mobile, sign-in page', line(signIn), `shell ${line(shell)}`],
+      [
+        'Lighthouse mobile, home page after sign-in',
+        line(home),
+        `shell ${show(
+          shell.map((r) => r.score),
+          '',
+          2,
+        )}`,
+      ],
+    ];
+  } finally {
+    await signedIn.close();
+    await fresh.close();
+  }
 }
 
 /**
  * The typeface files each stylesheet of the build brings, by family, and whether the first page's
  * own stylesheets hold it (the others are loaded only for their language).
  */
-function fontBytesPerFamily() {
+function fontBytesPerFamily(distDir) {
   const assets = path.join(distDir, 'assets');
   const firstPage = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const families = new Map();
@@ -64,12 +210,13 @@ function fontBytesPerFamily() {
       families.set(family, entry);
     }
   }
-  for (const [family, { bytes, files, onFirstPage }] of families) {
-    console.log(
-      `Typeface ${family}: ${(bytes / 1024).toFixed(1)} KiB in ${files.size} woff2 files ` +
-        `(${onFirstPage ? "in the first page's stylesheet; the browser fetches the scripts a page uses" : 'loaded only for its language'})`,
-    );
-  }
+  return [...families].map(([family, { bytes, files, onFirstPage }]) => [
+    `Typeface ${family}`,
+    `${(bytes / 1024).toFixed(1)} KiB in ${files.size} woff2 files`,
+    onFirstPage
+      ? "in the first page's stylesheet; the browser fetches the files a page uses"
+      : 'loaded only for its language',
+  ]);
 }
 
 /**
@@ -85,6 +232,7 @@ async function lighthouseAccessibility(base) {
     args: [`--remote-debugging-port=${port}`],
     viewport: { width: 390, height: 844 },
   });
+  const rows = [];
   try {
     const audit = async (what) => {
       const { lhr } = await lighthouse(base, {
@@ -100,10 +248,11 @@ async function lighthouseAccessibility(base) {
         .filter((audit) => audit.score === 0 && audit.scoreDisplayMode === 'binary')
         .map((audit) => audit.id);
       const score = lhr.categories.accessibility.score;
-      console.log(
-        `Lighthouse accessibility, ${what}: ${score === null ? 'no score' : score.toFixed(2)}` +
-          (failed.length > 0 ? ` (failed: ${failed.join(', ')})` : ''),
-      );
+      rows.push([
+        `Lighthouse accessibility, ${what}`,
+        score === null ? 'no score' : score.toFixed(2),
+        failed.length > 0 ? `failed: ${failed.join(', ')}` : '—',
+      ]);
     };
     await audit('sign-in page');
     const page = context.pages()[0] ?? (await context.newPage());
@@ -122,123 +271,308 @@ async function lighthouseAccessibility(base) {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+  return rows;
+}
+
+/** A signed-in pupil opens the app again: is the sign-in page drawn first, when does home show? */
+async function returningSection(ctx) {
+  const watch = () => {
+    window.__seen = {};
+    new MutationObserver(() => {
+      for (const [name, selector] of [
+        ['signIn', '[data-testid="sign-in"]'],
+        ['home', '[data-testid="subject-tile"]'],
+        ['shell', '[data-testid="shell-button"]'],
+      ]) {
+        if (window.__seen[name] === undefined && document.querySelector(selector)) {
+          window.__seen[name] = performance.now();
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  };
+  await ctx.appContext.addInitScript(watch);
+  let signInFirst = 0;
+  const homeMs = [];
+  for (let i = 0; i < runs; i += 1) {
+    const page = await ctx.appContext.newPage();
+    await page.goto(ctx.base);
+    await page.getByTestId('subject-tile').first().waitFor();
+    const seen = await page.evaluate(() => window.__seen);
+    if (seen.signIn !== undefined && seen.signIn < seen.home) signInFirst += 1;
+    homeMs.push(seen.home);
+    await page.close();
+  }
+  const shellContext = await ctx.browser.newContext(flow.phone);
+  await shellContext.addInitScript(watch);
+  const shellMs = [];
+  for (let i = 0; i < runs; i += 1) {
+    const page = await shellContext.newPage();
+    await page.goto(ctx.shellBase);
+    await page.getByTestId('shell-button').waitFor();
+    shellMs.push(await page.evaluate(() => window.__seen.shell));
+    await page.close();
+  }
+  await shellContext.close();
+  return [
+    [
+      'A returning pupil',
+      `sign-in page drawn first in ${signInFirst} of ${runs} runs; home at ${show(homeMs, ' ms')}`,
+      `shell ${show(shellMs, ' ms')}`,
+    ],
+  ];
+}
+
+async function askSection(ctx) {
+  const { page } = ctx;
+  const taps = [];
+  const draws = [];
+  for (let i = 0; i < runs; i += 1) {
+    const timing = await flow.timedAsk(page, `bench ask ${i}: what is two plus two, explained?`);
+    taps.push(timing.tapToRequest);
+    draws.push(timing.replyToDrawn);
+    await flow.back(page);
+  }
+  const bare = [];
+  for (let i = 0; i < runs; i += 1) bare.push(await flow.bareFetch(page, ctx.aiPort));
+  const total = taps.map((t, i) => t + draws[i]);
+  return [
+    [
+      "App's own time around one AI request",
+      `${show(total, ' ms')}: tap → request ${show(taps, ' ms', 1)}, reply → first characters drawn ${show(draws, ' ms')}`,
+      `bare fetch ${show(bare, ' ms')}`,
+    ],
+  ];
+}
+
+const LATE_AT_S = 25;
+const WINDOW_MS = 5000;
+
+async function typingSection(ctx) {
+  const answer = Array.from({ length: 4000 }, (_, i) =>
+    i % 60 === 59 ? '\n' : 'abcdefghij ✓é'[i % 13],
+  ).join('');
+  const early = [];
+  const late = [];
+  const bareEarly = [];
+  const bareLate = [];
+  const measure = async (page, cdp, into) => {
+    const t0 = Date.now();
+    await page.waitForTimeout(500);
+    into[0].push(await flow.busyPerSecond(page, cdp, WINDOW_MS));
+    await page.waitForTimeout(Math.max(0, LATE_AT_S * 1000 - (Date.now() - t0)));
+    into[1].push(await flow.busyPerSecond(page, cdp, WINDOW_MS));
+  };
+  const typingRuns = Math.min(runs, Number(process.env.BENCH_TYPING_RUNS ?? runs));
+  for (let i = 0; i < typingRuns; i += 1) {
+    const { page, cdp } = ctx;
+    const task = `bench typing ${Date.now()}-${i}: a long answer please`;
+    await flow.scriptReplies(ctx.aiPort, [{ match: task.slice(0, 30), choices: [answer] }]);
+    await flow.ask(page, task);
+    await measure(page, cdp, [early, late]);
+    await page.locator('.show-response .typewriter-text').click();
+    await flow.back(page);
+
+    const barePage = await ctx.appContext.newPage();
+    const bareCdp = await ctx.appContext.newCDPSession(barePage);
+    await bareCdp.send('Performance.enable');
+    await flow.bareTypingPage(barePage, answer);
+    await measure(barePage, bareCdp, [bareEarly, bareLate]);
+    await barePage.close();
+  }
+  return [
+    [
+      'Main thread while a 4,000-character answer types out',
+      `${show(early, ' ms/s')} in the first 5 s, ${show(late, ' ms/s')} at ${LATE_AT_S}–${LATE_AT_S + 5} s`,
+      `the same loop in a bare div: ${show(bareEarly, ' ms/s')}, then ${show(bareLate, ' ms/s')}`,
+    ],
+  ];
+}
+
+async function savedSection(ctx) {
+  const { page, cdp } = ctx;
+  const uid = await flow.uidOf(page);
+  if (uid === null) throw new Error('no signed-in pupil for the saved list');
+  await flow.seedSavedAnswers(ctx.firestorePort, uid, 1000);
+  const drawn = [];
+  const fromData = [];
+  const scrolls = [];
+  // "Read done" is the last data that came from the document store before the cards were drawn.
+  const store = await flow.watchDataFrom(cdp, `${HOST}:${ctx.firestorePort}`);
+  for (let i = 0; i < runs; i += 1) {
+    await page.reload();
+    await page.getByTestId('subject-tile').first().waitFor();
+    store.clear();
+    await page.getByRole('tab').nth(1).click();
+    const at = await page.evaluate(() =>
+      window.__bench.frameWhen(() => document.querySelector('[data-testid="saved-card"]') !== null),
+    );
+    const offset = await flow.clockOffset(page, cdp);
+    const lastData = store.lastBefore(at + offset);
+    fromData.push(lastData === null ? null : at - (lastData - offset));
+    // Builds that mark the moment the store's read came back give the app's own part alone.
+    const readMark = await page.evaluate(
+      () => performance.getEntriesByName('document-store-read', 'mark').at(-1)?.startTime ?? null,
+    );
+    drawn.push(readMark === null ? null : at - readMark);
+    await page.waitForTimeout(500);
+    scrolls.push(await flow.scrollCost(page, cdp, { x: 195, y: 450 }));
+  }
+  await page.getByRole('tab').nth(0).click();
+  await page.getByTestId('subject-tile').first().waitFor();
+
+  const plain = await ctx.appContext.newPage();
+  const plainCdp = await ctx.appContext.newCDPSession(plain);
+  await plainCdp.send('Performance.enable');
+  const plainDrawn = [];
+  const plainScrolls = [];
+  for (let i = 0; i < runs; i += 1) {
+    plainDrawn.push(await flow.plainCards(plain, 1000));
+    await plain.waitForTimeout(300);
+    plainScrolls.push(await flow.scrollCost(plain, plainCdp, { x: 195, y: 450 }));
+  }
+  await plain.close();
+  const scrollLine = (list) =>
+    `${show(
+      list.map((s) => s.busyPerSecond),
+      ' ms/s',
+    )} of main thread, ${show(
+      list.map((s) => s.framesPerSecond),
+      ' frames/s',
+    )}, ` +
+    `p95 frame ${show(
+      list.map((s) => s.p95FrameMs),
+      ' ms',
+      1,
+    )}`;
+  return [
+    [
+      'Saved tab with 1,000 answers: read done → cards drawn',
+      `${show(drawn, ' ms')}; last data from the store → cards drawn ${show(fromData, ' ms')}`,
+      `1,000 plain cards ${show(plainDrawn, ' ms')}`,
+    ],
+    ['Scrolling that list', scrollLine(scrolls), `plain cards ${scrollLine(plainScrolls)}`],
+  ];
+}
+
+async function cyclesSection(ctx) {
+  const { page, cdp } = ctx;
+  const cycle = async (i) => {
+    await flow.ask(page, `bench cycle ${i}: what is the capital of France?`);
+    await page.locator('.show-response .typewriter-text').click();
+    await flow.back(page);
+  };
+  await cycle(0);
+  const first = await flow.heap(cdp);
+  for (let i = 1; i < 30; i += 1) await cycle(i);
+  const last = await flow.heap(cdp);
+  const leftDialogs = await page.locator('ion-modal.waiting-dialog').count();
+  const per = (key) => ((last[key] - first[key]) / 29).toFixed(1);
+  return [
+    [
+      'Ask → answer → back, 30 times',
+      `${per('heapKB')} KB heap, ${per('nodes')} DOM nodes, ${per('listeners')} listeners per cycle ` +
+        `(after 1: ${first.heapKB.toFixed(0)} KB, ${first.nodes} nodes; after 30: ${last.heapKB.toFixed(0)} KB, ` +
+        `${last.nodes} nodes); ${leftDialogs} waiting dialogs left in the page`,
+      '—',
+    ],
+  ];
 }
 
 async function main() {
-  const [authPort, firestorePort, aiPort, previewPort] = await freePorts(4);
+  const [authPort, firestorePort, aiPort, previewPort, shellPort] = await freePorts(5);
   const env = { ...process.env, ...appEnv({ authPort, firestorePort, aiPort }) };
+  const appDist = path.join(RUN_DIR, 'bench-dist');
+  const shellDist = path.join(RUN_DIR, 'bench-shell-dist');
   const stops = [];
+  const rows = [];
   try {
-    console.log('Building the app...');
-    await run(process.execPath, [packageBin('vite'), 'build', '--outDir', distDir, '--emptyOutDir'], env);
-    fontBytesPerFamily();
+    console.log(`Building the app${appDir === ROOT ? '' : ` in ${appDir}`} and the shell...`);
+    await Promise.all([
+      run(process.execPath, [viteIn(appDir), 'build', '--outDir', appDist, '--emptyOutDir'], {
+        env,
+        cwd: appDir,
+      }),
+      run(process.execPath, [
+        packageBin('vite'),
+        'build',
+        '--config',
+        path.join(ROOT, 'tools', 'bench-shell', 'vite.config.mjs'),
+        '--outDir',
+        shellDist,
+        '--emptyOutDir',
+      ]),
+    ]);
     const emulators = await startEmulators({ authPort, firestorePort, log: () => {} });
     stops.push(() => emulators.stop());
     const ai = await startAiDevServer({ port: aiPort, log: () => {} });
     stops.push(() => ai.close());
-    const preview = await startPreview({ distDir, port: previewPort, env });
+    const preview = await startPreview({ distDir: appDist, port: previewPort, env });
     stops.push(() => preview.stop());
-    const base = preview.url;
+    const shellPreview = await startPreview({ distDir: shellDist, port: shellPort, env });
+    stops.push(() => shellPreview.stop());
 
     const browser = await chromium.launch({ executablePath: chromiumPath });
     stops.push(() => browser.close());
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-
-    // 1. What the sign-in page costs.
-    const scripts = new Set();
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin === base && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
-    const started = Date.now();
-    await page.goto(base);
-    await page.getByTestId('sign-in').waitFor();
-    const signInMs = Date.now() - started;
-    let gzipped = 0;
-    let raw = 0;
-    for (const script of scripts) {
-      const bytes = readFileSync(path.join(distDir, script));
-      raw += bytes.length;
-      gzipped += gzipSync(bytes, { level: 9 }).length;
-    }
-    console.log(
-      `Sign-in page: ${scripts.size} scripts, ${(raw / 1024).toFixed(0)} KiB, ${(gzipped / 1024).toFixed(1)} KiB gzipped; shown after ${signInMs} ms`,
-    );
-
-    // 2. Typing out a long answer.
-    const email = `bench-${Date.now()}@example.com`;
-    await page.getByTestId('email').locator('input').fill(email);
-    await page.getByTestId('password').locator('input').fill('secret123');
-    await page.getByTestId('register').click();
-    await page.getByTestId('subject-tile').first().waitFor();
-    const answer = Array.from({ length: 4000 }, (_, i) =>
-      i % 60 === 59 ? '\n' : 'abcdefghij ✓é'[i % 13],
-    ).join('');
-    await fetch(`http://${HOST}:${aiPort}/__dev/script`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ replies: [{ match: 'bench-task', choices: [answer] }] }),
-    });
-    await page.getByTestId('subject-tile').first().click();
-    await page.locator('.new-question textarea').fill('bench-task: a long answer please');
-    await page.locator('.new-question__generate').click();
-    await page.locator('.show-response .typewriter-text').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const metric = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+    const ctx = {
+      browser,
+      base: preview.url,
+      shellBase: shellPreview.url,
+      appDist,
+      shellDist,
+      aiPort,
+      firestorePort,
     };
-    await page.waitForTimeout(500);
-    const before = await metric();
-    const windowMs = 3000;
-    await page.waitForTimeout(windowMs);
-    const after = await metric();
-    const shown = await page
-      .locator('.show-response .typewriter-text')
-      .evaluate((el) => el.textContent?.length ?? 0);
-    const busyMs = (after.TaskDuration - before.TaskDuration) * 1000;
-    const scriptMs = (after.ScriptDuration - before.ScriptDuration) * 1000;
-    const layoutMs = (after.LayoutDuration - before.LayoutDuration) * 1000;
-    console.log(
-      `Typing a 4,000-character answer: ${((busyMs / windowMs) * 1000).toFixed(0)} ms of main-thread work per second ` +
-        `(script ${((scriptMs / windowMs) * 1000).toFixed(0)} ms, layout ${((layoutMs / windowMs) * 1000).toFixed(0)} ms); ` +
-        `${shown} characters shown after ${(windowMs + 500) / 1000} s`,
-    );
 
-    // The same page at rest, once the whole answer is shown, for comparison.
-    await page.locator('.show-response .typewriter-text').click();
-    await page.waitForTimeout(500);
-    const restBefore = await metric();
-    await page.waitForTimeout(windowMs);
-    const restAfter = await metric();
-    const restMs = (restAfter.TaskDuration - restBefore.TaskDuration) * 1000;
-    console.log(
-      `The answer page at rest: ${((restMs / windowMs) * 1000).toFixed(0)} ms of main-thread work per second`,
-    );
+    if (only.has('size')) rows.push(...(await section('size', () => sizeSection(ctx))));
+    if (only.has('fonts')) rows.push(...(await section('fonts', async () => fontBytesPerFamily(appDist))));
+    if (only.has('lighthouse')) rows.push(...(await section('lighthouse', () => lighthouseSection(ctx))));
+    if (only.has('a11y')) rows.push(...(await section('a11y', () => lighthouseAccessibility(ctx.base))));
+    if (only.has('camera')) {
+      // In a browser of its own with a fake camera; it prints its figures itself.
+      await section('camera', async () => {
+        await benchCamera({
+          base: ctx.base,
+          distDir: appDist,
+          chromiumPath,
+          signUp: (cameraPage) => flow.signUp(cameraPage, ctx.base, `bench-camera-${Date.now()}@example.com`),
+        });
+        return [];
+      });
+    }
 
-    await lighthouseAccessibility(base);
-    // 3. The camera page, in a browser of its own with a fake camera.
-    await benchCamera({
-      base,
-      distDir,
-      chromiumPath,
-      signUp: async (cameraPage) => {
-        await cameraPage.goto(base);
-        await cameraPage.getByTestId('email').locator('input').fill(`bench-camera-${Date.now()}@example.com`);
-        await cameraPage.getByTestId('password').locator('input').fill('secret123');
-        await cameraPage.getByTestId('register').click();
-        await cameraPage.getByTestId('subject-tile').first().waitFor();
-      },
-    });
+    // One signed-in pupil in one browser context for the rest.
+    ctx.appContext = await browser.newContext(flow.phone);
+    await ctx.appContext.addInitScript(flow.noRatingPrompt);
+    await ctx.appContext.addInitScript(installProbes);
+    ctx.page = await ctx.appContext.newPage();
+    ctx.cdp = await ctx.appContext.newCDPSession(ctx.page);
+    await ctx.cdp.send('Performance.enable');
+    await flow.signUp(ctx.page, ctx.base, `bench-${Date.now()}@example.com`);
+
+    if (only.has('returning')) rows.push(...(await section('returning', () => returningSection(ctx))));
+    if (only.has('ask')) rows.push(...(await section('ask', () => askSection(ctx))));
+    if (only.has('typing')) rows.push(...(await section('typing', () => typingSection(ctx))));
+    if (only.has('cycles')) rows.push(...(await section('cycles', () => cyclesSection(ctx))));
+    if (only.has('saved')) rows.push(...(await section('saved', () => savedSection(ctx))));
   } finally {
     for (const stop of stops.reverse()) await stop();
+  }
+  console.log(`\nMedians of ${runs} runs (range in brackets), ${new Date().toISOString()}:\n`);
+  printTable(rows);
+}
+
+/** Runs one section; a failing one prints its error in its row instead of ending the run. */
+async function section(name, measure) {
+  const started = Date.now();
+  process.stdout.write(`Measuring ${name}...`);
+  try {
+    const rows = await measure();
+    console.log(` ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    return rows;
+  } catch (error) {
+    console.log(' failed');
+    console.error(error);
+    return [[name, `failed: ${String(error?.message ?? error).split('\n')[0]}`, '']];
   }
 }
 

@@ -36,7 +36,14 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
   return (
     <IonContent className="login-page ion-padding">
       <div className="login-page__top">
-        <img src="assets/images/homework.png" alt="" className="login-page__picture" />
+        <img
+          src="assets/images/homework.png"
+          alt=""
+          className="login-page__picture"
+          width={600}
+          height={450}
+          fetchPriority="high"
+        />
         <h1 className="login-page__name">Quorvel</h1>
         <p className="login-page__text">{texts.loginText}</p>
       </div>

@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { FitTitle } from '../components/FitTitle';
 import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
@@ -18,6 +18,7 @@ import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
+import { SavedList } from './SavedList';
 import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/useCornerGradient';
 import { externalStore } from '../services/externalStore';
@@ -58,6 +59,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const [list, setList] = useState<readonly GptResponse[]>([]);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const loading = useExternalStore(savedListLoading);
+  const content = useRef<HTMLIonContentElement>(null);
 
   // One read each time the page is built: when the tab is shown and after each pull-to-refresh.
   useEffect(() => {
@@ -85,13 +87,11 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
     body = <IonSpinner name="circular" color="primary" className="saved-page__spinner" />;
   } else if (list.length > 0) {
     body = (
-      <ul className="saved-page__list">
-        {list.map((answer, index) => (
-          <li key={answer.id ?? index}>
-            <SavedCard answer={answer} onOpen={() => open(answer)} />
-          </li>
-        ))}
-      </ul>
+      <SavedList
+        list={list}
+        content={content}
+        card={(answer) => <SavedCard answer={answer} onOpen={() => open(answer)} />}
+      />
     );
   } else {
     body = <p className="saved-page__empty">{texts.emptyList}</p>;
@@ -106,7 +106,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {

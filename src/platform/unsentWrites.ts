@@ -5,7 +5,7 @@ export interface MarkerStorage {
   removeItem(key: string): void;
 }
 
-export const unsentWritesKey = 'quorvel.unsentWrites';
+export const unsentWritesKey = 'quorvel-unsent-writes';
 
 /**
  * Remembers, across runs, whether a write may not have reached the store yet: set while any write

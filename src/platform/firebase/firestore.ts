@@ -88,6 +88,8 @@ export class FirestoreDocumentStore implements DocumentStore {
     const snapshot = await sdk.getDocs(
       sdk.query(sdk.collection(db, ...segments(collectionPath)), sdk.orderBy(orderField, 'desc')),
     );
+    // For the benchmark (and any profile): the moment a read has come back from the store.
+    performance.mark('document-store-read');
     return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
   }
 

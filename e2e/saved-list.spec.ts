@@ -1,0 +1,35 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedSavedAnswers, signUp, uniqueEmail } from './support';
+
+const savedTab = (page: Page) => page.getByRole('tab').nth(1);
+
+test('a long saved list draws only what is near the screen, newest first, down to the oldest', async ({
+  page,
+}) => {
+  const email = await signUp(page, uniqueEmail('long-list'));
+  await seedSavedAnswers(email, 150);
+  await savedTab(page).click();
+
+  const cards = page.getByTestId('saved-card');
+  await expect(cards.first()).toContainText('Question 0');
+  const drawn = await cards.count();
+  expect(drawn).toBeLessThan(40);
+  // The cards keep their order and their line limits.
+  await expect(cards.nth(1)).toContainText('Question 1');
+  await expect(cards.first().locator('.saved-card__answer')).toHaveCSS('-webkit-line-clamp', '9');
+  const answerBox = await cards.first().locator('.saved-card__answer').boundingBox();
+  expect(answerBox?.height ?? 0).toBeLessThan(14 * 1.4 * 10);
+
+  // Scrolled to its end, the list shows its oldest answer.
+  const content = page.locator('.main-page__tab ion-content').last();
+  const oldest = cards.filter({ hasText: 'Question 149' });
+  await expect(async () => {
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await expect(oldest).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  expect(await cards.count()).toBeLessThan(40);
+
+  // It opens like any card.
+  await oldest.click();
+  await expect(page.locator('.show-response__question')).toHaveText('Question 149');
+});
