@@ -2,7 +2,7 @@ import { fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { graphemes } from '../text/graphemes';
-import { TypewriterText, untypedHighlight } from './TypewriterText';
+import { TypewriterText, untypedHighlight, untypedPieceClass } from './TypewriterText';
 
 /** Animation frames run by hand, at the times a test gives. */
 function manualFrames() {
@@ -42,23 +42,34 @@ const ways = [
   {
     name: 'growing text',
     setUp: () => undefined,
+    laidOutWhole: false,
     visible: (box: HTMLElement) => box.textContent ?? '',
   },
   {
     name: 'highlighted rest',
     setUp: stubHighlights,
+    // The whole text is in place from the start, so the lines never move while it types.
+    laidOutWhole: true,
     visible: (box: HTMLElement) => {
-      const hidden = [
+      // What is drawn: the text up to the first piece still transparent or the highlight's start.
+      const ranges = [
         ...((CSS.highlights as unknown as Map<string, Set<Range>>).get(untypedHighlight) ?? []),
       ];
-      const mine = hidden.find((range) => box.contains(range.startContainer));
-      const whole = box.textContent ?? '';
-      return mine === undefined ? whole : whole.slice(0, mine.startOffset);
+      const hidden = ranges.find((range) => box.contains(range.startContainer));
+      let shown = '';
+      for (const piece of box.childNodes) {
+        if (piece instanceof HTMLElement && piece.classList.contains(untypedPieceClass)) break;
+        const node = piece.firstChild ?? piece;
+        if (hidden?.startContainer === node)
+          return shown + (node.textContent ?? '').slice(0, hidden.startOffset);
+        shown += piece.textContent ?? '';
+      }
+      return shown;
     },
   },
 ];
 
-describe.each(ways)('TypewriterText ($name)', ({ setUp, visible }) => {
+describe.each(ways)('TypewriterText ($name)', ({ setUp, visible, laidOutWhole }) => {
   let frames: ReturnType<typeof manualFrames>;
   beforeEach(() => {
     setUp();
@@ -84,15 +95,20 @@ describe.each(ways)('TypewriterText ($name)', ({ setUp, visible }) => {
     expect(frames.pending()).toBe(0);
   });
 
-  it('never shows half an emoji or a letter without its accent', () => {
-    const { container } = render(<TypewriterText text={text} />);
+  it('never shows half an emoji or a letter without its accent, however long the text', () => {
+    const long = Array.from({ length: 12 }, (_, i) => `${i}: ${text}`).join(' ');
+    const longParts = graphemes(long);
+    const { container } = render(<TypewriterText text={long} />);
     const box = container.firstElementChild as HTMLElement;
+    expect(box.textContent).toBe(laidOutWhole ? long : longParts[0]);
+    if (laidOutWhole) expect(box.children.length).toBeGreaterThan(1);
     for (let time = 0; frames.pending() > 0; time += 7) {
       frames.run(time);
       const shown = graphemes(visible(box));
-      expect(shown).toEqual(parts.slice(0, shown.length));
+      expect(shown).toEqual(longParts.slice(0, shown.length));
+      expect(shown.length).toBe(Math.min(longParts.length, 1 + Math.floor(time / 20)));
     }
-    expect(visible(box)).toBe(text);
+    expect(visible(box)).toBe(long);
   });
 
   it('shows everything on a tap and does not start typing again', () => {

@@ -13,39 +13,97 @@ export interface TypewriterTextProps {
 /** The name the stylesheet paints untyped text with (transparent). */
 export const untypedHighlight = 'typewriter-untyped';
 
-/** Shows the first `count` user-perceived characters of a text held in one text node. */
+/** Shows the text up to a place (in UTF-16 code units, always at the end of a character). */
 interface Reveal {
   show(offset: number): void;
   finish(): void;
   dispose(): void;
 }
 
+/** The class that keeps a piece of text laid out but not drawn until typing reaches it. */
+export const untypedPieceClass = 'typewriter-text__untyped';
+
+const pieceLength = 64;
+
 /**
- * The whole text is laid out once and the part not yet typed is painted transparent, so typing a
- * character moves a range and costs a repaint only: no reflow, however long the text already is.
+ * Cuts a text into pieces of about `pieceLength` characters, after a space or a line break where
+ * there is one, never inside a character. Gives where each piece ends.
  */
-function highlightReveal(node: Text, text: string, registry: HighlightRegistry): Reveal {
-  node.data = text;
-  const range = new Range();
-  range.setStart(node, 0);
-  range.setEnd(node, text.length);
+function pieceEnds(text: string, ends: Uint32Array): number[] {
+  const cuts: number[] = [];
+  let from = 0;
+  for (let index = 0; index < ends.length; index += 1) {
+    const end = ends[index] ?? text.length;
+    const count = index + 1 - from;
+    const afterSpace = /\s/.test(text[end - 1] ?? '');
+    if ((count >= pieceLength && afterSpace) || count >= 2 * pieceLength) {
+      cuts.push(end);
+      from = index + 1;
+    }
+  }
+  if (cuts.at(-1) !== text.length && text.length > 0) cuts.push(text.length);
+  return cuts;
+}
+
+/**
+ * The whole text is laid out once, in pieces that all sit in the same lines as one text would. The
+ * pieces not reached yet are transparent; in the piece being typed a highlight paints the untyped
+ * rest transparent and moves on each character. So typing costs the repaint of one short piece: no
+ * reflow, and nothing that grows with the text.
+ */
+function highlightReveal(
+  element: HTMLElement,
+  text: string,
+  ends: Uint32Array,
+  registry: HighlightRegistry,
+): Reveal {
+  const cuts = pieceEnds(text, ends);
+  const pieces = cuts.map((end, index) => {
+    const piece = document.createElement('span');
+    piece.textContent = text.slice(cuts[index - 1] ?? 0, end);
+    if (index > 0) piece.className = untypedPieceClass;
+    return piece;
+  });
+  element.replaceChildren(...pieces);
   let highlight = registry.get(untypedHighlight);
   if (highlight === undefined) {
     highlight = new Highlight();
     registry.set(untypedHighlight, highlight);
   }
   const owner = highlight;
+  const range = new Range();
+  let current = 0;
+  const aim = (offset: number): void => {
+    const node = pieces[current]?.firstChild;
+    if (!node) return;
+    const start = cuts[current - 1] ?? 0;
+    range.setStart(node, Math.min(offset - start, node.textContent?.length ?? 0));
+    range.setEnd(node, node.textContent?.length ?? 0);
+  };
+  aim(0);
   owner.add(range);
   return {
-    show: (offset) => range.setStart(node, offset),
-    finish: () => owner.delete(range),
+    show: (offset) => {
+      while (current < pieces.length - 1 && offset >= (cuts[current] ?? text.length)) {
+        current += 1;
+        // The range covers the new piece before its class goes, so nothing of it shows early.
+        aim(offset);
+        pieces[current]?.classList.remove(untypedPieceClass);
+      }
+      aim(offset);
+    },
+    finish: () => {
+      owner.delete(range);
+      for (const piece of pieces) piece.classList.remove(untypedPieceClass);
+    },
     dispose: () => owner.delete(range),
   };
 }
 
 /** Where there is no highlight support: the text node grows as characters fall due. */
-function appendReveal(node: Text, text: string, element: HTMLElement): Reveal {
-  node.data = '';
+function appendReveal(element: HTMLElement, text: string): Reveal {
+  const node = document.createTextNode('');
+  element.replaceChildren(node);
   element.setAttribute('aria-busy', 'true');
   return {
     show: (offset) => {
@@ -78,11 +136,10 @@ export function TypewriterText({ text, msPerCharacter = 20, className }: Typewri
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
-    const node = document.createTextNode('');
-    element.replaceChildren(node);
     const registry = highlightRegistry();
+    const ends = graphemeEnds(text);
     const reveal =
-      registry === null ? appendReveal(node, text, element) : highlightReveal(node, text, registry);
+      registry === null ? appendReveal(element, text) : highlightReveal(element, text, ends, registry);
     let frame = 0;
     let unannounce = (): void => {};
     const complete = (): void => {
@@ -102,7 +159,6 @@ export function TypewriterText({ text, msPerCharacter = 20, className }: Typewri
     }
     unannounce = announce(text);
 
-    const ends = graphemeEnds(text);
     let shown = Math.min(1, ends.length);
     reveal.show(shown === 0 ? 0 : (ends[shown - 1] ?? 0));
     let start: number | undefined;

@@ -31,11 +31,16 @@ export function installProbes() {
     visibleAnswer() {
       const element = document.querySelector('.show-response .typewriter-text');
       if (element === null) return 0;
-      const hidden = globalThis.CSS?.highlights?.get('typewriter-untyped');
-      if (hidden) {
-        for (const range of hidden) if (element.contains(range.startContainer)) return range.startOffset;
+      const ranges = [...(globalThis.CSS?.highlights?.get('typewriter-untyped') ?? [])];
+      const hidden = ranges.find((range) => element.contains(range.startContainer));
+      let shown = 0;
+      for (const piece of element.childNodes) {
+        if (piece instanceof Element && piece.classList.contains('typewriter-text__untyped')) break;
+        const node = piece.firstChild ?? piece;
+        if (hidden?.startContainer === node) return shown + hidden.startOffset;
+        shown += piece.textContent.length;
       }
-      return element.textContent.length;
+      return shown;
     },
   };
   window.__bench = bench;
