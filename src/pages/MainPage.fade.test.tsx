@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeRemoteConfig } from '../test/fakes';
@@ -19,7 +19,8 @@ describe('MainPage tab fade', () => {
     renderPage(() => <MainPage handle={new FakeRemoteConfig()} />);
     await user.type(await screen.findByRole('searchbox'), 'ma');
 
-    await user.click(screen.getByRole('tab', { name: 'Saved' }));
+    // A click that returns at once: on a busy machine user-event's own pauses can outlast the fade.
+    fireEvent.click(screen.getByRole('tab', { name: 'Saved' }));
     const [leaving, current] = layers();
     expect(leaving?.getAttribute('aria-hidden')).toBe('true');
     expect(leaving?.hasAttribute('inert')).toBe(true);
