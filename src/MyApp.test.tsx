@@ -1,9 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from './MyApp';
 import { PlatformContext } from './platform/PlatformContext';
-import { FakeAuth, FakeRemoteConfig, fakePlatform, MemoryKeyValueStore } from './test/fakes';
+import {
+  FakeAuth,
+  FakeRemoteConfig,
+  fakePlatform,
+  MemoryDocumentStore,
+  MemoryKeyValueStore,
+  ScriptedHttp,
+} from './test/fakes';
 import type { Platform } from './platform';
+import type { AuthUser } from './platform/ports';
 import { deferred } from './test/deferred';
 
 function renderApp(platform: Platform) {
@@ -77,4 +86,35 @@ describe('MyApp', () => {
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
   });
+});
+
+describe('MyApp when the signed-in user changes', () => {
+  it.each<[string, AuthUser | null]>([
+    ['signs out', null],
+    ['gives way to another pupil', { uid: 'u2', email: 'two@example.com', photoURL: null }],
+  ])(
+    'when the pupil %s, the pages opened before go at once and a pending request ends unshown',
+    async (_case, next) => {
+      const http = new ScriptedHttp();
+      http.replies.push('hang');
+      const store = new MemoryDocumentStore();
+      const auth = new FakeAuth();
+      renderApp(fakePlatform({ auth, http, documentStore: store }));
+      const [tile] = await screen.findAllByTestId('subject-tile');
+      await userEvent.click(tile!);
+      await userEvent.click(await screen.findByRole('textbox'));
+      await userEvent.paste('What is 2 + 2?');
+      await userEvent.click(screen.getByRole('button', { name: 'Generate answer' }));
+      await waitFor(() => expect(http.requests).toHaveLength(1));
+
+      await act(async () => auth.emit(next));
+      if (next === null) await screen.findByTestId('sign-in');
+      else await screen.findByRole('tab', { name: 'Home' });
+      await waitFor(() => expect(document.querySelector('.new-question')).toBeNull());
+      expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+      expect(http.requests[0]!.signal.aborted).toBe(true);
+      expect(document.querySelector('.show-response')).toBeNull();
+      expect(store.inCollection('users', 'u1', 'logResponse')).toEqual([]);
+    },
+  );
 });

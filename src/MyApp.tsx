@@ -10,12 +10,15 @@ import { isRightToLeft, type LanguageCode } from './l10n/L10n';
 import { MyAppStateContext, type MyAppState } from './components/appContext';
 import { PageStack, type PageFactory } from './components/navigation';
 import { useSoftKeyboard } from './components/useSoftKeyboard';
+import { RemoteConfigContext, useRootRemoteConfig } from './components/remoteConfigContext';
+import { useUserSession } from './components/useUserSession';
 import { SignInObserver } from './pages/SignInObserver';
 import { usePlatform } from './platform/PlatformContext';
 import { GoogleSignInProvider } from './services/GoogleSignInProvider';
 import { deviceLanguage, getLocale } from './services/LocaleService';
 import { ThemeService, type ThemeMode } from './services/ThemeService';
 import { debugLog, describeError } from './services/debugLog';
+import { settings } from './settings';
 import { applyTheme } from './theme/applyTheme';
 import { loadScriptFont } from './theme/scriptFonts';
 
@@ -42,6 +45,10 @@ export function MyAppRoot({
   const [themeMode, setThemeMode] = useState<ThemeMode>(() => new ThemeService(platform.keyValueStore).theme);
   const [googleSignIn, setGoogleSignIn] = useState<GoogleSignInProvider | null>(null);
   useSoftKeyboard(platform.softKeyboard);
+  const remoteConfig = useRootRemoteConfig(platform.remoteConfig, settings.remoteConfigRetryMs);
+  // When the user becomes nobody or someone else, no page opened for the one before may stay:
+  // the whole stack is made anew, and the pages that go take their pending requests with them.
+  const session = useUserSession(platform.auth);
 
   useEffect(() => {
     let current = true;
@@ -122,9 +129,11 @@ export function MyAppRoot({
   return (
     <MyAppStateContext.Provider value={state}>
       <AppLocalizationsContext.Provider value={localizations}>
-        <IonApp>
-          <PageStack root={root} backButton={platform.backButton} />
-        </IonApp>
+        <RemoteConfigContext.Provider value={remoteConfig}>
+          <IonApp>
+            <PageStack key={session} root={root} backButton={platform.backButton} />
+          </IonApp>
+        </RemoteConfigContext.Provider>
       </AppLocalizationsContext.Provider>
     </MyAppStateContext.Provider>
   );

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { AppLocalizations } from '../l10n';
 import { LottieAnimation } from './LottieAnimation';
 import './WaitingDialog.css';
@@ -6,9 +7,31 @@ import './WaitingDialog.css';
 /** Covers the page while an answer is on its way; a tap beside it does not close it. */
 export function WaitingDialog({ isOpen }: { isOpen: boolean }) {
   const texts = AppLocalizations.of();
+  const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    const element = modal.current;
+    return () => {
+      // The page usually goes while the dialog is still opening or closing; Ionic then leaves the
+      // element in the app's root, one per question. Its dismissal waits for an opening to end; once
+      // it is over, nothing owns the element any more.
+      setTimeout(() => {
+        if (element === null) return;
+        void Promise.resolve()
+          .then(() => element.dismiss())
+          .catch(() => false)
+          .finally(() => {
+            if (element.isConnected) element.remove();
+          });
+      }, 0);
+    };
+  }, []);
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
+      // Marks the dialog as on its way out at once, before Ionic starts closing it (it may still be
+      // opening), so that the back press passes it by.
+      data-closing={isOpen ? undefined : 'true'}
       backdropDismiss={false}
       className="waiting-dialog"
       aria-label={texts.loadingText}

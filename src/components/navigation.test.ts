@@ -16,7 +16,7 @@ function fakeNavigator(depth: number): Navigator & { pops: number } {
   return navigator;
 }
 
-function overlay(backdropDismiss: boolean, hidden = false) {
+function overlay(backdropDismiss: boolean, hidden = false, closing?: 'ionic' | 'asked') {
   const element = document.createElement('ion-modal') as unknown as HTMLElement & {
     backdropDismiss: boolean;
     dismiss: ReturnType<typeof vi.fn>;
@@ -24,6 +24,8 @@ function overlay(backdropDismiss: boolean, hidden = false) {
   element.backdropDismiss = backdropDismiss;
   element.dismiss = vi.fn(async () => true);
   if (hidden) element.classList.add('overlay-hidden');
+  if (closing === 'ionic') element.style.pointerEvents = 'none';
+  if (closing === 'asked') element.dataset.closing = 'true';
   document.body.append(element);
   return element;
 }
@@ -44,6 +46,19 @@ describe('the back button', () => {
     expect(handleBack(navigator)).toBe(true);
     expect(waiting.dismiss).not.toHaveBeenCalled();
     expect(navigator.pops).toBe(0);
+    waiting.remove();
+  });
+
+  it.each([
+    ['closed', overlay.bind(null, false, true)],
+    ['being closed by Ionic', overlay.bind(null, false, false, 'ionic')],
+    ['asked to close while still opening', overlay.bind(null, false, false, 'asked')],
+  ])('passes by a waiting dialog %s and pops the page at the first press', (_case, make) => {
+    const waiting = make();
+    const navigator = fakeNavigator(2);
+    expect(handleBack(navigator)).toBe(true);
+    expect(navigator.pops).toBe(1);
+    expect(waiting.dismiss).not.toHaveBeenCalled();
     waiting.remove();
   });
 

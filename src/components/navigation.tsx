@@ -91,8 +91,14 @@ const overlaySelector = 'ion-modal, ion-alert, ion-loading, ion-popover, ion-act
  * keeps a dialog that may not, and otherwise pops the top page.
  */
 export function handleBack(navigator: Navigator, doc: Document = document): boolean {
+  // A dialog on its way out no longer counts, so the first press after it was closed acts on the page:
+  // Ionic takes its pointer events away while it closes, and a dialog of ours that was asked to close
+  // while still opening says so itself.
   const overlays = Array.from(doc.querySelectorAll<HTMLElement>(overlaySelector)).filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
+    (overlay) =>
+      !overlay.classList.contains('overlay-hidden') &&
+      overlay.style.pointerEvents !== 'none' &&
+      overlay.dataset.closing !== 'true',
   );
   const top = overlays.at(-1) as
     | (HTMLElement & { backdropDismiss?: boolean; dismiss?: (d?: unknown, r?: string) => Promise<boolean> })

@@ -11,6 +11,12 @@ export interface SupplementaryTexts {
   readonly back: string;
   readonly signInFailed: string;
   readonly startFailed: string;
+  /** In place of Save on an answer page that shows the AI error text. */
+  readonly tryAgain: string;
+  /** Snack bar when the store refused a saved answer. */
+  readonly saveFailed: string;
+  /** The saved list when its read failed. */
+  readonly listFailed: string;
 }
 
 const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
@@ -21,6 +27,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Back',
     signInFailed: 'Sign-in failed',
     startFailed: 'Quorvel could not start. Please close the app and open it again.',
+    tryAgain: 'Try again',
+    saveFailed: 'The task could not be saved.',
+    listFailed: 'Your saved tasks could not be loaded.',
   },
   pl: {
     speak: 'Czytaj na głos',
@@ -29,6 +38,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Wstecz',
     signInFailed: 'Logowanie nie powiodło się',
     startFailed: 'Nie udało się uruchomić Quorvel. Zamknij aplikację i otwórz ją ponownie.',
+    tryAgain: 'Spróbuj ponownie',
+    saveFailed: 'Nie udało się zapisać zadania.',
+    listFailed: 'Nie udało się wczytać zapisanych zadań.',
   },
   es: {
     speak: 'Leer en voz alta',
@@ -37,6 +49,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Atrás',
     signInFailed: 'No se pudo iniciar sesión',
     startFailed: 'Quorvel no pudo iniciarse. Cierra la aplicación y vuelve a abrirla.',
+    tryAgain: 'Intentar de nuevo',
+    saveFailed: 'No se pudo guardar la tarea.',
+    listFailed: 'No se pudieron cargar tus tareas guardadas.',
   },
   de: {
     speak: 'Vorlesen',
@@ -45,6 +60,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Zurück',
     signInFailed: 'Anmeldung fehlgeschlagen',
     startFailed: 'Quorvel konnte nicht starten. Schließe die App und öffne sie erneut.',
+    tryAgain: 'Erneut versuchen',
+    saveFailed: 'Die Aufgabe konnte nicht gespeichert werden.',
+    listFailed: 'Deine gespeicherten Aufgaben konnten nicht geladen werden.',
   },
   ru: {
     speak: 'Прочитать вслух',
@@ -53,6 +71,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Назад',
     signInFailed: 'Не удалось войти',
     startFailed: 'Не удалось запустить Quorvel. Закройте приложение и откройте его снова.',
+    tryAgain: 'Попробовать снова',
+    saveFailed: 'Не удалось сохранить задание.',
+    listFailed: 'Не удалось загрузить сохранённые задания.',
   },
   hi: {
     speak: 'ज़ोर से पढ़ें',
@@ -61,6 +82,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'वापस',
     signInFailed: 'साइन इन नहीं हो सका',
     startFailed: 'Quorvel शुरू नहीं हो सका। कृपया ऐप बंद करके फिर से खोलें।',
+    tryAgain: 'फिर से कोशिश करें',
+    saveFailed: 'कार्य सहेजा नहीं जा सका।',
+    listFailed: 'सहेजे गए कार्य लोड नहीं हो सके।',
   },
   pt: {
     speak: 'Ler em voz alta',
@@ -69,6 +93,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Voltar',
     signInFailed: 'Não foi possível entrar',
     startFailed: 'Não foi possível iniciar o Quorvel. Feche o app e abra-o novamente.',
+    tryAgain: 'Tentar novamente',
+    saveFailed: 'Não foi possível salvar a tarefa.',
+    listFailed: 'Não foi possível carregar suas tarefas salvas.',
   },
   ar: {
     speak: 'اقرأ بصوت عالٍ',
@@ -77,6 +104,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'رجوع',
     signInFailed: 'تعذّر تسجيل الدخول',
     startFailed: 'تعذّر تشغيل Quorvel. يُرجى إغلاق التطبيق وفتحه من جديد.',
+    tryAgain: 'حاول مرة أخرى',
+    saveFailed: 'تعذّر حفظ المهمة.',
+    listFailed: 'تعذّر تحميل مهامك المحفوظة.',
   },
   fr: {
     speak: 'Lire à voix haute',
@@ -85,6 +115,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Retour',
     signInFailed: 'Échec de la connexion',
     startFailed: 'Quorvel n’a pas pu démarrer. Ferme l’application et rouvre-la.',
+    tryAgain: 'Réessayer',
+    saveFailed: 'L’exercice n’a pas pu être enregistré.',
+    listFailed: 'Tes exercices enregistrés n’ont pas pu être chargés.',
   },
   uk: {
     speak: 'Прочитати вголос',
@@ -93,6 +126,9 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     back: 'Назад',
     signInFailed: 'Не вдалося увійти',
     startFailed: 'Не вдалося запустити Quorvel. Закрийте застосунок і відкрийте його знову.',
+    tryAgain: 'Спробувати ще раз',
+    saveFailed: 'Не вдалося зберегти завдання.',
+    listFailed: 'Не вдалося завантажити збережені завдання.',
   },
 };
 

@@ -127,7 +127,7 @@ describe('NewQuestion', () => {
       backButton: {
         onBack: (handler) => {
           backHandlers.push(handler);
-          return () => {};
+          return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
         },
       },
       attribution: {
@@ -167,7 +167,7 @@ describe('NewQuestion', () => {
     fireEvent.click(answer);
     await waitFor(() => expect(answer.textContent).toBe('x = 2'));
     expect(document.querySelector('.show-response__question')?.textContent).toBe('2x = 4');
-    expect(document.querySelectorAll('ion-modal:not(.overlay-hidden)')).toHaveLength(0);
+    await waitFor(() => expect(document.querySelectorAll('ion-modal.waiting-dialog')).toHaveLength(0));
     expect(screen.queryByRole('textbox', { name: 'Mathematics' })).toBeNull();
     expect(http.requests).toHaveLength(1);
     expect(events).toHaveLength(1);
@@ -219,5 +219,60 @@ describe('NewQuestion', () => {
     fireEvent.click(answer);
     await waitFor(() => expect(answer.textContent).toBe(aiErrorText));
     await waitFor(() => expect(store.inCollection('users', 'u1', 'logResponse')).toHaveLength(1));
+  });
+
+  it('offers Try again for the error text, bringing back the question page with the task as typed', async () => {
+    const http = new ScriptedHttp();
+    http.replies.push(ScriptedHttp.json(503, { error: { message: 'overloaded' } }));
+    const { field } = await openQuestionPage(fakePlatform({ http }));
+    await userEvent.click(field);
+    await userEvent.paste('  What is 2 + 2?\n');
+    await generate();
+
+    const again = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+    await userEvent.click(again);
+
+    const field2 = (await screen.findByRole('textbox', { name: 'Mathematics' })) as HTMLTextAreaElement;
+    await waitFor(() => expect(field2.value).toBe('  What is 2 + 2?\n'));
+    expect(document.querySelector('.show-response')).toBeNull();
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2);
+    await generate();
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    expect(http.requests[1]!.body).toBe(http.requests[0]!.body);
+    await screen.findByRole('button', { name: 'Save' });
+  });
+
+  it('ends the request at a back press while waiting, keeping the page and the task', async () => {
+    const http = new ScriptedHttp();
+    http.replies.push('hang');
+    const store = new MemoryDocumentStore();
+    const backHandlers: Array<() => boolean> = [];
+    const platform = fakePlatform({
+      http,
+      documentStore: store,
+      backButton: {
+        onBack: (handler) => {
+          backHandlers.push(handler);
+          return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+        },
+      },
+    });
+    const { field } = await openQuestionPage(platform);
+    await userEvent.click(field);
+    await userEvent.paste('What is 2 + 2?');
+    await generate();
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    const dialog = document.querySelector('ion-modal.waiting-dialog') as HTMLIonModalElement;
+    await waitFor(() => expect(dialog.isOpen).toBe(true));
+
+    expect(backHandlers.at(-1)?.()).toBe(true);
+    await waitFor(() => expect(dialog.isOpen).toBe(false));
+    expect(http.requests[0]!.signal.aborted).toBe(true);
+    expect(field.value).toBe('What is 2 + 2?');
+    expect(document.querySelector('.show-response')).toBeNull();
+    expect(store.inCollection('users', 'u1', 'logResponse')).toEqual([]);
   });
 });

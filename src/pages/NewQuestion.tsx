@@ -8,19 +8,12 @@ import { useNavigator } from '../components/navigation';
 import { VoiceRecognition } from '../components/VoiceRecognition';
 import { WaitingDialog } from '../components/WaitingDialog';
 import { AppLocalizations } from '../l10n';
-import { MyUser } from '../models/MyUser';
-import type { Platform } from '../platform';
 import type { RemoteConfigHandle } from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
-import { aiErrorText, generateResponseChat, type ChatCompletionContext } from '../services/chatCompletion';
-import { Database } from '../services/Database';
-import { debugLog, describeError, logFailure } from '../services/debugLog';
-import { maxTaskGraphemes, trimForDisplay, validateTask } from '../services/taskValidation';
-import { generateResponseEvent, logEvent } from '../services/usageEvents';
-import { settings } from '../settings';
+import { logFailure } from '../services/debugLog';
+import { maxTaskGraphemes, validateTask } from '../services/taskValidation';
 import { graphemeCount, limitEdit, limitGraphemes } from '../text/graphemes';
 import { InfoPage } from './InfoPage';
-import { ShowResponse } from './ShowResponse';
+import { useAskAi } from './useAskAi';
 import { useCornerGradient } from '../components/useCornerGradient';
 import './NewQuestion.css';
 
@@ -30,49 +23,42 @@ export interface NewQuestionProps {
   readonly title: string;
   readonly handle: RemoteConfigHandle;
   readonly hintText: string;
+  /** The task the field starts with: a task sent again after a failed answer. */
+  readonly initialTask?: string;
 }
 
 export const bannerSlotHeight = 65;
 
 type TextareaInputEvent = Parameters<NonNullable<ComponentProps<typeof IonTextarea>['onIonInput']>>[0];
 
-function chatContext(
-  platform: Platform,
-  startQuestion: string | undefined,
-  onReplyArrived: () => void,
-): ChatCompletionContext {
-  return {
-    http: platform.http,
-    credentials: platform.credentials,
-    origin: settings.chatCompletionsOrigin,
-    timeoutMs: settings.aiTimeoutMs,
-    startQuestion,
-    currentUser: () => {
-      const user = platform.auth.currentUser();
-      return user === null ? null : MyUser.fromAuthUser(user);
-    },
-    database: () => new Database(platform.documentStore),
-    onReplyArrived,
-  };
-}
-
 /** Where the pupil states a task for one subject and sends it to the AI. */
-export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuestionProps) {
+export function NewQuestion({ startQuestion, title, handle, hintText, initialTask = '' }: NewQuestionProps) {
   const texts = AppLocalizations.of();
-  const platform = usePlatform();
   const navigator = useNavigator();
   const banner = useBannerAd(handle);
   const field = useRef<HTMLIonTextareaElement>(null);
-  const [task, setTask] = useState('');
+  const [task, setTask] = useState(initialTask);
   // The text as of the latest input event, which may run ahead of `task` between two drawings.
-  const latest = useRef('');
+  const latest = useRef(initialTask);
   const changeTask = (text: string): void => {
     latest.current = text;
     setTask(text);
   };
   const [error, setError] = useState<string | null>(null);
-  const [waiting, setWaiting] = useState(false);
-  const running = useRef(false);
+  const { waiting, ask } = useAskAi({
+    startQuestion,
+    handle,
+    clearTask: () => changeTask(''),
+    questionPage: (again) => () => (
+      <NewQuestion
+        startQuestion={startQuestion}
+        title={title}
+        handle={handle}
+        hintText={hintText}
+        initialTask={again}
+      />
+    ),
+  });
 
   const onInput = (event: TextareaInputEvent): void => {
     const typed = event.detail.value ?? '';
@@ -96,43 +82,11 @@ export function NewQuestion({ startQuestion, title, handle, hintText }: NewQuest
     void element.getInputElement().then((native) => native.blur());
   };
 
-  const callOpenAI = async (): Promise<void> => {
-    logEvent(platform.attribution, generateResponseEvent.name, { ...generateResponseEvent.values }).catch(
-      () => {},
-    );
-    setWaiting(true);
-    // The answer length limit, read at the moment of the request.
-    const tokens = (): number => handle.getInt('davinciTokensPremium');
-    const limit = tokens();
-    const question = latest.current;
-    let answer: string;
-    try {
-      const context = chatContext(platform, startQuestion, () => {
-        changeTask('');
-        setWaiting(false);
-      });
-      answer = await generateResponseChat(context, question, limit);
-    } catch (failure) {
-      debugLog(`Chat completion failed: ${describeError(failure)}`);
-      setWaiting(false);
-      answer = aiErrorText;
-    }
-    await navigator.replace(() => (
-      <ShowResponse question={trimForDisplay(question)} answer={trimForDisplay(answer)} isNew />
-    ));
-  };
-
   const generate = (): void => {
-    if (running.current) return;
     const message = validateTask(latest.current, texts);
     setError(message);
     if (message !== null) return;
-    running.current = true;
-    callOpenAI()
-      .catch((failure: unknown) => debugLog(`Generate failed: ${describeError(failure)}`))
-      .finally(() => {
-        running.current = false;
-      });
+    ask(latest.current);
   };
 
   const cameraOpen = useRef(false);

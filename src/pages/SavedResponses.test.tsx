@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StoreTimestamp } from '../models/StoreTimestamp';
 import type { StoredDocument } from '../platform/ports';
 import { FakeRemoteConfig, MemoryDocumentStore, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
-import { SavedResponses, savedListLoading } from './SavedResponses';
+import { SavedResponses } from './SavedResponses';
 
 const answerPages = vi.hoisted(() => [] as Array<Record<string, unknown>>);
 
@@ -48,26 +48,70 @@ async function pullToRefresh(): Promise<ReturnType<typeof vi.fn>> {
 }
 
 describe('SavedResponses', () => {
-  beforeEach(() => savedListLoading.reset());
-
-  it('shows the progress indicator until the first read of the run ends, then "List is empty"', async () => {
-    const store = new MemoryDocumentStore();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+  /** Holds each read until its gate is opened; reads are answered in the order the gates open. */
+  function holdReads(store: MemoryDocumentStore) {
+    const gates: Array<() => void> = [];
     const list = store.listNewestFirst.bind(store);
     store.listNewestFirst = async (...args): Promise<StoredDocument[]> => {
-      await held;
-      return list(...args);
+      const result = list(...args);
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return result;
     };
-    renderSaved(store);
-    expect(await screen.findByText('Saved tasks')).toBeTruthy();
-    expect(document.querySelector('.saved-page__spinner')).not.toBeNull();
-    expect(screen.queryByText('List is empty')).toBeNull();
+    return gates;
+  }
 
-    await act(async () => release());
-    expect(await screen.findByText('List is empty')).toBeTruthy();
-    expect(document.querySelector('.saved-page__spinner')).toBeNull();
-    expect(savedListLoading.get()).toBe(false);
+  it('shows the progress indicator while a read runs, at every visit, and "List is empty" only once one has found nothing', async () => {
+    for (let visit = 0; visit < 2; visit += 1) {
+      const store = new MemoryDocumentStore();
+      const gates = holdReads(store);
+      const { unmount } = renderSaved(store);
+      expect(await screen.findByText('Saved tasks')).toBeTruthy();
+      await waitFor(() => expect(gates).toHaveLength(1));
+      expect(document.querySelector('.saved-page__spinner')).not.toBeNull();
+      expect(screen.queryByText('List is empty')).toBeNull();
+
+      await act(async () => gates[0]!());
+      expect(await screen.findByText('List is empty')).toBeTruthy();
+      expect(document.querySelector('.saved-page__spinner')).toBeNull();
+      unmount();
+    }
+  });
+
+  it('says so when a read fails, with a retry, and keeps a list already shown', async () => {
+    const store = storeWith(['kept', 'r', 1]);
+    store.failNext = new Error('permission denied');
+    renderSaved(store);
+    expect(await screen.findByText('Your saved tasks could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('List is empty')).toBeNull();
+    expect(screen.queryAllByTestId('saved-card')).toHaveLength(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(questions()).toEqual(['kept']));
+    expect(screen.queryByText('Your saved tasks could not be loaded.')).toBeNull();
+
+    store.failNext = new Error('offline');
+    await pullToRefresh();
+    expect(await screen.findByText('Your saved tasks could not be loaded.')).toBeTruthy();
+    expect(questions()).toEqual(['kept']);
+  });
+
+  it('lets the read started last decide when reads overlap', async () => {
+    const store = storeWith(['old', 'r', 1]);
+    const gates = holdReads(store);
+    renderSaved(store);
+    await waitFor(() => expect(gates).toHaveLength(1));
+    store.documents.set('users/u1/response/late', {
+      question: 'new',
+      response: 'r',
+      date: new StoreTimestamp(Date.UTC(2026, 0, 2)),
+    });
+    await pullToRefresh();
+    await waitFor(() => expect(gates).toHaveLength(2));
+    await act(async () => gates[1]!());
+    await waitFor(() => expect(questions()).toEqual(['new', 'old']));
+    await act(async () => gates[0]!());
+    await act(async () => {});
+    expect(questions()).toEqual(['new', 'old']);
   });
 
   it('lists one card per saved answer, newest first, and opens one as a saved answer', async () => {
@@ -99,13 +143,5 @@ describe('SavedResponses', () => {
     await pullToRefresh();
     await waitFor(() => expect(store.failNext).toBeUndefined());
     expect(questions()).toEqual(['second', 'first']);
-  });
-
-  it('shows "List is empty" when the first read fails', async () => {
-    const store = storeWith(['kept away', 'r', 1]);
-    store.failNext = new Error('permission denied');
-    renderSaved(store);
-    expect(await screen.findByText('List is empty')).toBeTruthy();
-    expect(screen.queryAllByTestId('saved-card')).toHaveLength(0);
   });
 });

@@ -13,6 +13,7 @@ import { FitTitle } from '../components/FitTitle';
 import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
+import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import type { GptResponse } from '../models/GptResponse';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
@@ -21,12 +22,13 @@ import { debugLog, describeError } from '../services/debugLog';
 import { SavedList } from './SavedList';
 import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/useCornerGradient';
-import { externalStore } from '../services/externalStore';
-import { useExternalStore } from '../components/useExternalStore';
 import './SavedResponses.css';
 
-/** Set until the first read of saved answers in this run has ended, however it ended. */
-export const savedListLoading = externalStore(true);
+/** Where this page's reads stand: the list of the latest read that succeeded, if any. */
+interface ReadState {
+  readonly phase: 'reading' | 'read' | 'failed';
+  readonly list: readonly GptResponse[] | null;
+}
 
 function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) {
   const headerGradient = useCornerGradient<HTMLDivElement>();
@@ -53,24 +55,29 @@ function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) 
  */
 export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const texts = AppLocalizations.of();
+  const labels = supplementaryTexts(texts.localeName);
   const platform = usePlatform();
   const navigator = useNavigator();
   const uid = useCurrentUser()?.uid ?? null;
-  const [list, setList] = useState<readonly GptResponse[]>([]);
+  const [read, setRead] = useState<ReadState>({ phase: 'reading', list: null });
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
-  const loading = useExternalStore(savedListLoading);
   const content = useRef<HTMLIonContentElement>(null);
+  // Reads can overlap; the one started last decides what is shown.
+  const latestRead = useRef(0);
 
   // One read each time the page is built: when the tab is shown and after each pull-to-refresh.
   useEffect(() => {
+    latestRead.current += 1;
+    const mine = latestRead.current;
+    setRead((state) => ({ phase: 'reading', list: state.list }));
     const getResposeList = async (): Promise<void> => {
       try {
         if (uid === null) throw new Error('Nobody is signed in');
-        setList(await new Database(platform.documentStore).readResponses(uid));
+        const list = await new Database(platform.documentStore).readResponses(uid);
+        if (mine === latestRead.current) setRead({ phase: 'read', list });
       } catch (error) {
         debugLog(`Reading the saved answers failed: ${describeError(error)}`);
-      } finally {
-        savedListLoading.set(false);
+        if (mine === latestRead.current) setRead((state) => ({ phase: 'failed', list: state.list }));
       }
     };
     void getResposeList();
@@ -82,18 +89,33 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
     ));
   };
 
+  const failure = (
+    <div className="saved-page__failed" role="alert">
+      <p className="saved-page__failed-text">{labels.listFailed}</p>
+      <button type="button" className="saved-page__retry" onClick={rebuild}>
+        {labels.tryAgain}
+      </button>
+    </div>
+  );
+  const list = read.list ?? [];
   let body;
-  if (loading) {
-    body = <IonSpinner name="circular" color="primary" className="saved-page__spinner" />;
-  } else if (list.length > 0) {
+  if (list.length > 0) {
     body = (
-      <SavedList
-        list={list}
-        content={content}
-        card={(answer) => <SavedCard answer={answer} onOpen={() => open(answer)} />}
-      />
+      <>
+        {read.phase === 'failed' && failure}
+        <SavedList
+          list={list}
+          content={content}
+          card={(answer) => <SavedCard answer={answer} onOpen={() => open(answer)} />}
+        />
+      </>
     );
+  } else if (read.phase === 'reading') {
+    body = <IonSpinner name="circular" color="primary" className="saved-page__spinner" />;
+  } else if (read.phase === 'failed') {
+    body = failure;
   } else {
+    // Only a read that succeeded can say there is nothing.
     body = <p className="saved-page__empty">{texts.emptyList}</p>;
   }
 

@@ -5,7 +5,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useNavigator } from '../components/navigation';
 import type { Platform } from '../platform';
 import { StoreTimestamp } from '../models/StoreTimestamp';
-import { fakePlatform, MemoryDocumentStore, RecordingTextToSpeech } from '../test/fakes';
+import { FakeAuth, fakePlatform, MemoryDocumentStore, RecordingTextToSpeech } from '../test/fakes';
 import { renderPage, type AppHarnessOptions } from '../test/renderApp';
 import { ShowResponse, type ShowResponseProps } from './ShowResponse';
 
@@ -60,6 +60,26 @@ describe('ShowResponse', () => {
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ question, response: answer });
     expect(saved[0]!.date).toBeInstanceOf(StoreTimestamp);
+  });
+
+  it.each<[string, (store: MemoryDocumentStore) => void, boolean]>([
+    ['the store refuses the write', (store) => (store.failNext = new Error('permission-denied')), true],
+    ['nobody is signed in any more', () => {}, false],
+  ])('says so when %s, and lets Save be pressed again', async (_case, breakStore, signedIn) => {
+    const store = new MemoryDocumentStore();
+    breakStore(store);
+    const auth = new FakeAuth(signedIn ? undefined : null);
+    await openAnswer({}, { platform: fakePlatform({ documentStore: store, auth }) });
+    const snackBars = recordSnackBars();
+    const save = screen.getByRole('button', { name: 'Save' });
+    await userEvent.click(save);
+    const refused = 'The task could not be saved.';
+    await waitFor(() => expect(snackBars).toEqual(signedIn ? ['Task saved', refused] : [refused]));
+    expect(store.inCollection('users', 'u1', 'response')).toEqual([]);
+    if (!signedIn) return;
+    await userEvent.click(save);
+    await waitFor(() => expect(store.inCollection('users', 'u1', 'response')).toHaveLength(1));
+    await waitFor(() => expect(snackBars).toEqual(['Task saved', refused, 'Task saved']));
   });
 
   it('copies the answer alone, from the icon and from the Copy button', async () => {

@@ -23,10 +23,12 @@ export interface ShowResponseProps {
   readonly answer: string;
   /** A new answer can be saved; a saved one can be deleted. */
   readonly isNew: boolean;
+  /** For a new answer that is the error text: sends the task again, in place of Save. */
+  readonly tryAgain?: () => void;
 }
 
 /** One task with its answer: read aloud, copy, share, and save (new) or delete (saved). */
-export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps) {
+export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResponseProps) {
   const texts = AppLocalizations.of();
   const labels = supplementaryTexts(texts.localeName);
   const platform = usePlatform();
@@ -36,11 +38,23 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
   const saved = useRef(false);
   const user = useCurrentUser();
 
+  // "Task saved" shows at once, which holds for a write kept offline too; a write the store refuses
+  // says so afterwards and lets Save be pressed again.
   const save = (): void => {
     if (saved.current) return;
+    if (user === null) {
+      debugLog('createResponse skipped: nobody is signed in');
+      showSnackBar(labels.saveFailed);
+      return;
+    }
     saved.current = true;
-    if (user === null) debugLog('createResponse skipped: nobody is signed in');
-    else void new Database(platform.documentStore).createResponse(user, new GptResponse(question, answer));
+    void new Database(platform.documentStore)
+      .createResponse(user, new GptResponse(question, answer))
+      .then((stored) => {
+        if (stored) return;
+        saved.current = false;
+        showSnackBar(labels.saveFailed);
+      });
     showSnackBar(texts.saved);
   };
 
@@ -134,9 +148,9 @@ export function ShowResponse({ id, question, answer, isNew }: ShowResponseProps)
             type="button"
             className="show-response__action q-gradient-button ion-activatable q-pressable"
             ref={leftButtonGradient}
-            onClick={isNew ? save : copy}
+            onClick={!isNew ? copy : (tryAgain ?? save)}
           >
-            {isNew ? texts.save : texts.copy}
+            {!isNew ? texts.copy : tryAgain !== undefined ? labels.tryAgain : texts.save}
             <IonRippleEffect />
           </button>
           <button

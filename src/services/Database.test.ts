@@ -41,12 +41,12 @@ describe('Database', () => {
     await expect(database.readResponses('u1')).rejects.toThrow(/question/);
   });
 
-  it('a failing save is swallowed; a delete removes the document', async () => {
+  it('a refused save is told apart from a kept one, never thrown; a delete removes the document', async () => {
     const store = new MemoryDocumentStore();
     const database = new Database(store);
-    store.failNext = new Error('offline');
-    await expect(database.createResponse(user, new GptResponse('q', 'r'))).resolves.toBeUndefined();
-    await database.createResponse(user, new GptResponse('q', 'r'));
+    store.failNext = new Error('permission-denied');
+    await expect(database.createResponse(user, new GptResponse('q', 'r'))).resolves.toBe(false);
+    await expect(database.createResponse(user, new GptResponse('q', 'r'))).resolves.toBe(true);
     const [saved] = await database.readResponses('u1');
     await database.deleteResponse('u1', saved?.id ?? '');
     expect(await database.readResponses('u1')).toEqual([]);

@@ -23,15 +23,21 @@ export class Database {
     }
   }
 
-  async createResponse(user: MyUser, answer: GptResponse): Promise<void> {
+  /**
+   * Adds one saved answer. Gives true once the store has taken it and false when it refused it (the
+   * error is logged); a write kept offline gives its answer only when it reaches the store.
+   */
+  async createResponse(user: MyUser, answer: GptResponse): Promise<boolean> {
     try {
       await this.store.addDocument(['users', user.uid, 'response'], {
         response: answer.response,
         date: this.clock(),
         question: answer.question,
       });
+      return true;
     } catch (error) {
       debugLog(`createResponse failed: ${describeError(error)}`);
+      return false;
     }
   }
 

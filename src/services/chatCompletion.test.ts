@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyUser } from '../models/MyUser';
 import { MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
-import { aiErrorText, generateResponseChat, type ChatCompletionContext } from './chatCompletion';
+import { aiErrorText, ChatAborted, generateResponseChat, type ChatCompletionContext } from './chatCompletion';
 import { Database } from './Database';
 
 const system = 'Your name is Quorvel and you help with homework, and every other thing user asks you.';
@@ -189,5 +189,58 @@ describe('generateResponseChat', () => {
   it('still answers when the log write fails', async () => {
     store.failNext = new Error('offline');
     expect(await generateResponseChat(context(), 'task text', 50)).toBe('answer');
+  });
+
+  describe('without a service key', () => {
+    it.each<[string, (key: { value: string }) => () => Promise<void>, string | null]>([
+      [
+        'the one more fetch brings the key: the task goes out with it',
+        (key) => async () => {
+          key.value = 'sk-late-key-7';
+        },
+        'Bearer sk-late-key-7',
+      ],
+      ['the one more fetch fails: nothing is sent', () => () => Promise.reject(new Error('offline')), null],
+      [
+        'the one more fetch outlasts the time limit: nothing is sent',
+        () => () => new Promise(() => {}),
+        null,
+      ],
+    ])('%s', async (_name, fetchFor, authorization) => {
+      const key = { value: '' };
+      const answer = await generateResponseChat(
+        context({
+          timeoutMs: 50,
+          credentials: { mode: 'direct', bearer: async () => key.value, appCheckToken: async () => null },
+          fetchServiceKey: fetchFor(key),
+        }),
+        'task text',
+        50,
+      );
+      if (authorization === null) {
+        expect(answer).toBe(aiErrorText);
+        expect(http.requests).toEqual([]);
+        await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+      } else {
+        expect(answer).toBe('answer');
+        expect(http.requests.map((request) => request.headers.Authorization)).toEqual([authorization]);
+      }
+    });
+  });
+
+  it('never sends an empty ID token either', async () => {
+    expect(await generateResponseChat(context(proxy(async () => '')), 'task text', 50)).toBe(aiErrorText);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('a request ended from outside is dropped: no answer, no clean-up call, no log record', async () => {
+    http.replies.push('hang');
+    const outside = new AbortController();
+    const pending = generateResponseChat(context({ signal: outside.signal }), 'task text', 50);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    outside.abort();
+    await expect(pending).rejects.toBeInstanceOf(ChatAborted);
+    expect(events).toEqual([]);
+    expect(logRecords()).toEqual([]);
   });
 });

@@ -75,6 +75,21 @@ export interface ChatCompletionContext {
   readonly database: () => Database;
   /** Clears the task field and closes the waiting dialog; called once, before the text is given. */
   readonly onReplyArrived: () => void;
+  /** Ends the request from outside (the page went away); its reply is then dropped unlogged. */
+  readonly signal?: AbortSignal;
+  /**
+   * Asks for one more configuration fetch when the service key is still missing; the request waits
+   * for it inside its time limit.
+   */
+  readonly fetchServiceKey?: () => Promise<void>;
+}
+
+/** Thrown when the request was ended from outside: there is no answer to show. */
+export class ChatAborted extends Error {
+  constructor() {
+    super('The request was ended before its reply');
+    this.name = 'ChatAborted';
+  }
 }
 
 type Outcome = { kind: 'reply'; status: number; text: string } | { kind: 'failed'; reason: string };
@@ -90,6 +105,21 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+/**
+ * The bearer credential. A service key still missing (its configuration fetch failed so far) is waited
+ * for through one more fetch; an empty one is never sent.
+ */
+async function bearerFor(context: ChatCompletionContext, signal: AbortSignal): Promise<string> {
+  const bearer = await untilAborted(context.credentials.bearer(), signal);
+  if (bearer !== '' || context.credentials.mode !== 'direct' || context.fetchServiceKey === undefined) {
+    return bearer;
+  }
+  await untilAborted(context.fetchServiceKey(), signal).catch((error: unknown) => {
+    if (signal.aborted) throw error;
+  });
+  return untilAborted(context.credentials.bearer(), signal);
+}
+
 async function send(
   context: ChatCompletionContext,
   body: string,
@@ -97,9 +127,14 @@ async function send(
 ): Promise<Outcome> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), context.timeoutMs);
+  const outside = context.signal;
+  const abort = (): void => controller.abort();
+  outside?.addEventListener('abort', abort);
+  if (outside?.aborted) controller.abort();
   try {
-    // A token renewal that hangs counts against the same time limit as the request.
-    const bearer = await untilAborted(context.credentials.bearer(), controller.signal);
+    // A token renewal, or the wait for a missing key, counts against the same time limit as the request.
+    const bearer = await bearerFor(context, controller.signal);
+    if (bearer === '') return { kind: 'failed', reason: 'no credential for the request' };
     usedBearer(bearer);
     const proxy = context.credentials.mode === 'proxy';
     const requestId = proxy ? crypto.randomUUID() : undefined;
@@ -118,6 +153,7 @@ async function send(
     return { kind: 'failed', reason };
   } finally {
     clearTimeout(timer);
+    outside?.removeEventListener('abort', abort);
   }
 }
 
@@ -153,8 +189,9 @@ function parseObject(text: string): StoreData | undefined {
 }
 
 /**
- * Asks the chat-completions service for an answer to one task. Always gives a
- * text: the answer, or the fixed error text. Every outcome is written to the
+ * Asks the chat-completions service for an answer to one task. Gives a text:
+ * the answer, or the fixed error text; it throws `ChatAborted` only when the
+ * request was ended from outside. Every other outcome is written to the
  * user's reply log without waiting for the write.
  */
 export async function generateResponseChat(
@@ -166,6 +203,7 @@ export async function generateResponseChat(
   const outcome = await send(context, chatRequestBody(text, maxTokens, context.startQuestion), (used) => {
     bearer = used;
   });
+  if (context.signal?.aborted) throw new ChatAborted();
 
   const log = (response: StoreData): void => {
     const user = context.currentUser();

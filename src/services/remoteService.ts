@@ -17,11 +17,13 @@ export interface ConfigFetchEvents {
  * Runs fetch-and-activate whenever the root asks, letting only the most
  * recently started fetch count. A failure never leaves the app without a
  * handle: the instance then answers from the values it activated earlier or
- * from its defaults, and the fetch is tried again in the background.
+ * from its defaults, and the fetch is tried again until one succeeds. It lives
+ * as long as the root, so a page that asked for a fetch may go away meanwhile.
  */
 export class LatestConfigFetch {
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
 
   constructor(
     private readonly instance: RemoteConfigInstance,
@@ -29,27 +31,30 @@ export class LatestConfigFetch {
     private readonly retryMs: number,
   ) {}
 
-  start(): void {
+  /** Starts a fetch; gives a promise that settles (never rejects) when that fetch has ended. */
+  start(): Promise<void> {
+    this.stopped = false;
     this.generation += 1;
     const mine = this.generation;
     this.clearRetry();
-    remoteService(this.instance).then(
+    return remoteService(this.instance).then(
       (handle) => {
-        if (mine === this.generation) this.events.onHandle(handle);
+        if (mine === this.generation && !this.stopped) this.events.onHandle(handle);
       },
       (error: unknown) => {
         debugLog(`Remote configuration fetch failed: ${describeError(error)}`);
-        if (mine !== this.generation) return;
+        if (mine !== this.generation || this.stopped) return;
         this.events.onHandle(this.instance);
         this.retryTimer = setTimeout(() => {
           this.retryTimer = undefined;
-          if (mine === this.generation) this.start();
+          if (mine === this.generation && !this.stopped) void this.start();
         }, this.retryMs);
       },
     );
   }
 
   stop(): void {
+    this.stopped = true;
     this.generation += 1;
     this.clearRetry();
   }

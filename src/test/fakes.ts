@@ -148,7 +148,12 @@ export class FakeRemoteConfig implements RemoteConfigInstance {
 
 /** Answers every POST with the queued replies, recording the requests. */
 export class ScriptedHttp implements HttpClient {
-  readonly requests: Array<{ url: string; headers: Record<string, string>; body: string }> = [];
+  readonly requests: Array<{
+    url: string;
+    headers: Record<string, string>;
+    body: string;
+    signal: AbortSignal;
+  }> = [];
   readonly replies: Array<HttpResponse | Error | 'hang'> = [];
 
   static json(status: number, value: unknown): HttpResponse {
@@ -161,7 +166,7 @@ export class ScriptedHttp implements HttpClient {
     body: Uint8Array,
     signal: AbortSignal,
   ): Promise<HttpResponse> {
-    this.requests.push({ url, headers, body: new TextDecoder().decode(body) });
+    this.requests.push({ url, headers, body: new TextDecoder().decode(body), signal });
     const reply =
       this.replies.shift() ?? ScriptedHttp.json(200, { choices: [{ message: { content: 'answer' } }] });
     if (reply === 'hang') {
