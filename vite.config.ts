@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
@@ -40,6 +41,15 @@ const FIRST_PAGE_BUDGET_KIB = 306;
 
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+/** The security headers the hosting config serves for every path, so that a preview serves them too. */
+function hostingHeaders(): Record<string, string> {
+  const config = JSON.parse(readFileSync(new URL('./firebase.json', import.meta.url), 'utf8')) as {
+    hosting?: { headers?: Array<{ source: string; headers: Array<{ key: string; value: string }> }> };
+  };
+  const all = config.hosting?.headers?.find((rule) => rule.source === '**')?.headers ?? [];
+  return Object.fromEntries(all.map(({ key, value }) => [key, value]));
+}
+
 // Ionic 9's React bindings only keep their props and events under these
 // resolve conditions, and only when Vitest inlines them.
 export default defineConfig(({ mode }) => ({
@@ -52,7 +62,7 @@ export default defineConfig(({ mode }) => ({
   ],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: hostingHeaders() },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
@@ -71,7 +81,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     restoreMocks: true,
-    // Room for the 5 s waits of Testing Library (src/test/setup.ts) on a loaded machine.
-    testTimeout: 20_000,
+    // Room for the 15 s waits of Testing Library (src/test/setup.ts) on a loaded machine: a test that
+    // waits is bounded by its own waits, not by these.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 }));

@@ -55,5 +55,7 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    // The app posts no form anywhere: every form is handled in the page.
+    "form-action 'none'",
   ].join('; ');
 }

@@ -4,7 +4,7 @@
 //   2. integration  vitest -c vitest.integration.config.ts against the emulators and the AI dev server
 //   3. build        vite build of the app pointed at the local stack (into dev/.run/e2e-dist)
 //   4. e2e          vite preview of that build + playwright test in Debian's chromium
-// The build runs while the unit and integration tests do. Whatever was started is stopped, also on failure
+// The build runs after the unit tests, while the integration tests do. Whatever was started is stopped, also on failure
 // or Ctrl-C. One summary line per layer, then the totals as `N passed, N failed`.
 //
 // The stack uses its own ports so that it can run beside `npm start`: TEST_AUTH_EMULATOR_PORT (9199),
@@ -258,19 +258,6 @@ async function main() {
     });
     emulators.then((e) => cleanups.push(() => e.stop())).catch(() => {});
 
-    // Layer 3 runs alongside layers 1 and 2.
-    const hasApp = existsSync(path.join(ROOT, 'index.html'));
-    const buildLog = path.join(RUN_DIR, 'e2e-build.log');
-    const buildStart = Date.now();
-    const build = hasApp
-      ? run('build', process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], {
-          env: { ...process.env, ...stackEnv },
-          timeoutMs: 10 * MINUTE,
-          echo: false,
-          logFile: buildLog,
-        }).then((r) => ({ ...r, time: since(buildStart) }))
-      : null;
-
     // 1. unit
     {
       const start = Date.now();
@@ -290,6 +277,20 @@ async function main() {
       );
       record('unit tests', testOutcome(result, vitestCounts(report), since(start)));
     }
+
+    // Layer 3 runs alongside layer 2, not layer 1: the unit tests' waits are the most sensitive to a busy
+    // machine, and a build takes every core it can get.
+    const hasApp = existsSync(path.join(ROOT, 'index.html'));
+    const buildLog = path.join(RUN_DIR, 'e2e-build.log');
+    const buildStart = Date.now();
+    const build = hasApp
+      ? run('build', process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], {
+          env: { ...process.env, ...stackEnv },
+          timeoutMs: 10 * MINUTE,
+          echo: false,
+          logFile: buildLog,
+        }).then((r) => ({ ...r, time: since(buildStart) }))
+      : null;
 
     // 2. integration
     let stackUp = false;

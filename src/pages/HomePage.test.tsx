@@ -63,21 +63,21 @@ describe('HomePage', () => {
     expect(tileTitles()).toHaveLength(15);
 
     await user.type(searchField(), 'ma');
-    expect(tileTitles()).toEqual(['Mathematics', 'German']);
+    await waitFor(() => expect(tileTitles()).toEqual(['Mathematics', 'German']));
 
     await user.clear(searchField());
     await user.type(searchField(), 'BIO');
-    expect(tileTitles()).toEqual(['Biology']);
+    await waitFor(() => expect(tileTitles()).toEqual(['Biology']));
 
     await user.clear(searchField());
-    expect(tileTitles()).toHaveLength(15);
+    await waitFor(() => expect(tileTitles()).toHaveLength(15));
   });
 
   it('takes at most sixteen characters', async () => {
     const user = userEvent.setup();
     renderHome();
     await user.type(await screen.findByRole('searchbox'), 'abcdefghijklmnopqrstu');
-    expect(searchField().value).toBe('abcdefghijklmnop');
+    await waitFor(() => expect(searchField().value).toBe('abcdefghijklmnop'));
   });
 
   it('keeps an empty slot of 100 until the banner loads, and while no subject is shown', async () => {
@@ -96,7 +96,7 @@ describe('HomePage', () => {
     expect(debugLogLines()).toContain('Banner ad loaded');
 
     await user.type(searchField(), 'xyz');
-    expect(screen.queryAllByTestId('subject-tile')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('subject-tile')).toHaveLength(0));
     expect(slot().classList.contains('banner-slot--filled')).toBe(false);
     expect(slot().style.height).toBe('100px');
   });
@@ -135,8 +135,8 @@ describe('HomePage', () => {
     const user = userEvent.setup();
     renderHome();
     await user.click(await screen.findByRole('searchbox'));
-    expect(document.activeElement).toBe(searchField());
+    await waitFor(() => expect(document.activeElement).toBe(searchField()));
     fireEvent.pointerDown(screen.getByText('Choose a subject to solve a task from'));
-    expect(document.activeElement).not.toBe(searchField());
+    await waitFor(() => expect(document.activeElement).not.toBe(searchField()));
   });
 });

@@ -78,7 +78,7 @@ describe('MainPage', () => {
     const field = await screen.findByRole('searchbox');
     await waitFor(() => expect(banners).toEqual(['requested']));
     await user.type(field, 'ma');
-    expect(screen.getAllByTestId('subject-tile')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId('subject-tile')).toHaveLength(2));
 
     await user.click(screen.getByRole('tab', { name: 'Saved' }));
     expect(await screen.findByText('Saved tasks')).toBeTruthy();
@@ -180,7 +180,7 @@ describe('MainPage', () => {
     ).toBeTruthy();
 
     await user.click(screen.getByText('Update', { selector: 'ion-button' }));
-    expect(opened).toEqual([storeLink]);
+    await waitFor(() => expect(opened).toEqual([storeLink]));
     expect(screen.getByText('Update later')).toBeTruthy();
 
     await user.click(screen.getByText('Update later'));

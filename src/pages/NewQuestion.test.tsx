@@ -93,7 +93,7 @@ describe('NewQuestion', () => {
     expect(screen.getByRole('alert').textContent).toBe('');
     await generate();
     if (error !== null) {
-      expect(screen.getByRole('alert').textContent).toBe(error);
+      await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(error));
       expect(http.requests).toHaveLength(0);
       expect(events).toEqual([]);
     } else {
@@ -181,7 +181,7 @@ describe('NewQuestion', () => {
   it('takes the focus from the field when the body is pressed elsewhere', async () => {
     const { field } = await openQuestionPage();
     await userEvent.click(field);
-    expect(document.activeElement).toBe(field);
+    await waitFor(() => expect(document.activeElement).toBe(field));
     fireEvent.pointerDown(screen.getByText(/Provide the content of your task/));
     await waitFor(() => expect(document.activeElement).not.toBe(field));
   });

@@ -119,7 +119,7 @@ describe('SettingsPage', () => {
       },
     });
     await user.click(await screen.findByText('Rate the app'));
-    expect(listings).toBe(1);
+    await waitFor(() => expect(listings).toBe(1));
     await user.click(screen.getByText('Logout'));
     await waitFor(() => expect(auth.currentUser()).toBeNull());
   });

@@ -1,9 +1,42 @@
 import { GptResponse } from '../models/GptResponse';
 import type { MyUser } from '../models/MyUser';
 import { StoreTimestamp } from '../models/StoreTimestamp';
-import type { DocumentStore, StoreData } from '../platform/ports';
+import type { DocumentStore, StoreData, StoreValue } from '../platform/ports';
 import { chatModel } from './chatCompletion';
 import { debugLog, describeError } from './debugLog';
+
+/** The most of a reply the log keeps, in characters of its JSON text: well inside a document's size. */
+export const logCopyLimit = 200_000;
+// The store's own limits on a document's shape.
+const maxNesting = 20;
+const maxFieldNameBytes = 1500;
+
+function fitsStore(value: StoreValue, depth: number, inArray: boolean): boolean {
+  if (value === null || typeof value !== 'object' || value instanceof StoreTimestamp) return true;
+  if (depth > maxNesting) return false;
+  if (Array.isArray(value)) {
+    // An array may not hold another array directly.
+    return !inArray && value.every((item) => fitsStore(item, depth + 1, true));
+  }
+  return Object.entries(value).every(
+    ([name, item]) =>
+      name !== '' &&
+      !/^__.*__$/.test(name) &&
+      new TextEncoder().encode(name).length <= maxFieldNameBytes &&
+      fitsStore(item, depth + 1, false),
+  );
+}
+
+/**
+ * The copy of a reply that the log can store: the reply itself when the store takes it as it is;
+ * otherwise (too large, nested too deep, a field name the store refuses) its JSON text cut to
+ * `logCopyLimit`, marked as cut, so that the record is kept rather than lost.
+ */
+export function storableLogCopy(response: StoreData): StoreData {
+  const text = JSON.stringify(response);
+  if (text.length <= logCopyLimit && fitsStore(response, 0, false)) return response;
+  return { cut: true, text: text.slice(0, logCopyLimit) };
+}
 
 /** The user's documents: "users"/uid with its "response" and "logResponse" collections. */
 export class Database {
@@ -45,7 +78,7 @@ export class Database {
   async logResponse(user: MyUser, response: StoreData, tokens: number): Promise<void> {
     try {
       await this.store.addDocument(['users', user.uid, 'logResponse'], {
-        response,
+        response: storableLogCopy(response),
         date: this.clock(),
         model: chatModel,
         tokens,

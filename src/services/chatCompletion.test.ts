@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { MyUser } from '../models/MyUser';
 import { MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
 import { aiErrorText, ChatAborted, generateResponseChat, type ChatCompletionContext } from './chatCompletion';
@@ -123,7 +124,7 @@ describe('generateResponseChat', () => {
     const answer = await generateResponseChat(context(), 'task text', 300);
     expect(answer).toBe('\nFirst\n');
     expect(events).toEqual(['replyArrived', 'database']);
-    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+    await waitFor(() => expect(logRecords()).toHaveLength(1));
     const [record] = logRecords();
     expect(Object.keys(record ?? {})).toEqual(['response', 'date', 'model', 'tokens']);
     expect(record).toMatchObject({ response: reply, model: 'gpt-3.5-turbo', tokens: 300 });
@@ -148,7 +149,7 @@ describe('generateResponseChat', () => {
       });
       expect(await generateResponseChat(context(), 'task text', 50)).toBe(aiErrorText);
       expect(events).toEqual(['database', 'replyArrived']);
-      await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+      await waitFor(() => expect(logRecords()).toHaveLength(1));
       const response = logRecords()[0]?.response as Record<string, unknown>;
       expect(Object.keys(response)).toEqual(['errorResponse']);
       expect(String(response.errorResponse)).toContain(String(status));
@@ -169,7 +170,7 @@ describe('generateResponseChat', () => {
     script();
     expect(await generateResponseChat(context({ timeoutMs: 20 }), 'task text', 50)).toBe(aiErrorText);
     expect(events.filter((event) => event === 'replyArrived')).toHaveLength(1);
-    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+    await waitFor(() => expect(logRecords()).toHaveLength(1));
     expect(Object.keys(logRecords()[0]?.response as object)).toEqual(['errorResponse']);
   });
 
@@ -220,7 +221,7 @@ describe('generateResponseChat', () => {
       if (authorization === null) {
         expect(answer).toBe(aiErrorText);
         expect(http.requests).toEqual([]);
-        await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+        await waitFor(() => expect(logRecords()).toHaveLength(1));
       } else {
         expect(answer).toBe('answer');
         expect(http.requests.map((request) => request.headers.Authorization)).toEqual([authorization]);
@@ -237,7 +238,7 @@ describe('generateResponseChat', () => {
     http.replies.push('hang');
     const outside = new AbortController();
     const pending = generateResponseChat(context({ signal: outside.signal }), 'task text', 50);
-    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    await waitFor(() => expect(http.requests).toHaveLength(1));
     outside.abort();
     await expect(pending).rejects.toBeInstanceOf(ChatAborted);
     expect(events).toEqual([]);

@@ -18,7 +18,7 @@ describe('LatestConfigFetch', () => {
     fetcher.start();
     fetcher.start();
     second.resolve();
-    await vi.waitFor(() => expect(handles).toHaveLength(1));
+    await vi.waitFor(() => expect(handles).toHaveLength(1), { timeout: 15_000 });
     first.resolve();
     first.reject(new Error('late'));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -32,7 +32,7 @@ describe('LatestConfigFetch', () => {
     const handles: RemoteConfigHandle[] = [];
     const fetcher = new LatestConfigFetch(config, { onHandle: (handle) => handles.push(handle) }, 5000);
     fetcher.start();
-    await vi.waitFor(() => expect(handles).toEqual([config]));
+    await vi.waitFor(() => expect(handles).toEqual([config]), { timeout: 15_000 });
     expect(config.fetches).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(config.fetches).toBe(2);

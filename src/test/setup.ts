@@ -6,8 +6,9 @@ import { adRequestGate } from '../services/adRequestGate';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-// Eight suites may share this machine: a findBy…/waitFor waits for what it names, for up to 5 s.
-configure({ asyncUtilTimeout: 5_000 });
+// Eight suites may share this machine, and CI may be loaded: a findBy…/waitFor waits for what it names,
+// for up to 15 s (seen under a load of about 50 on 15 cores: 5 s was not always enough).
+configure({ asyncUtilTimeout: 15_000 });
 
 Element.prototype.scrollIntoView = function scrollIntoView() {};
 

@@ -24,6 +24,23 @@ async function writeBypassingRules(collection: string, id: string, fields: Recor
   if (!reply.ok) throw new Error(`emulator write failed: ${reply.status}`);
 }
 
+/** The reply log records of a user as the emulator holds them, read past the rules. */
+async function logRecordsOf(uid: string): Promise<Array<Record<string, { booleanValue?: boolean }>>> {
+  const host = process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080';
+  const url = `http://${host}/v1/projects/demo-quorvel/databases/(default)/documents/users/${uid}/logResponse`;
+  const reply = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  const { documents = [] } = (await reply.json()) as {
+    documents?: Array<{
+      fields: { response: { mapValue: { fields: Record<string, { booleanValue?: boolean }> } } };
+    }>;
+  };
+  return documents.map((document) => document.fields.response.mapValue.fields);
+}
+
+function nested(depth: number): Record<string, unknown> {
+  return depth === 0 ? { content: 'deep' } : { inner: nested(depth - 1) };
+}
+
 async function signedInUser(tag: string): Promise<MyUser> {
   await auth.createUserWithEmailAndPassword(email(tag), password);
   const user = auth.currentUser();
@@ -109,5 +126,30 @@ describe('Database on the emulator', () => {
     // The failure is caught and logged; nothing lands under the other user.
     await database.createResponse(other, new GptResponse('q', 'r'));
     await expect(database.readResponses('someone-else')).rejects.toBeTruthy();
+  });
+});
+
+describe('the reply log on the emulator', () => {
+  it('keeps a record of every valid reply, cut where the store would refuse it whole', async () => {
+    const user = await signedInUser('log');
+    const database = new Database(store);
+    const replies: Array<[string, Record<string, unknown>, boolean]> = [
+      ['an ordinary reply', { choices: [{ message: { content: 'hi' } }], usage: { total_tokens: 3 } }, false],
+      [
+        'a reply over the document limit',
+        { choices: [{ message: { content: 'x'.repeat(1_100_000) } }] },
+        true,
+      ],
+      ['a reply nested too deep', { choices: [nested(25)] }, true],
+      ['a reply with an empty field name', { '': 1, choices: [{ message: { content: 'hi' } }] }, true],
+    ];
+    for (const [, reply] of replies) {
+      await database.logResponse(user, reply as Parameters<Database['logResponse']>[1], 250);
+    }
+    const records = await logRecordsOf(user.uid);
+    expect(records).toHaveLength(replies.length);
+    expect(records.filter((record) => record.cut?.booleanValue === true)).toHaveLength(
+      replies.filter(([, , cut]) => cut).length,
+    );
   });
 });

@@ -66,9 +66,9 @@ beforeEach(async () => {
 function dbFor(who: Who): Firestore {
   const ctx =
     who === 'owner'
-      ? env.authenticatedContext(OWNER)
+      ? env.authenticatedContext(OWNER, { email: 'alice@example.com' })
       : who === 'other'
-        ? env.authenticatedContext(OTHER)
+        ? env.authenticatedContext(OTHER, { email: 'bob@example.com' })
         : env.unauthenticatedContext();
   return ctx.firestore() as unknown as Firestore;
 }
@@ -84,6 +84,10 @@ function replyLog(): Record<string, unknown> {
     model: 'gpt-3.5-turbo',
     tokens: 1000,
   };
+}
+
+function minutesFromNow(minutes: number): Timestamp {
+  return Timestamp.fromMillis(Date.now() + minutes * 60_000);
 }
 
 function without(data: Record<string, unknown>, field: string): Record<string, unknown> {
@@ -102,7 +106,7 @@ type Op = (db: Firestore) => Promise<unknown>;
 const ownerOps: Record<string, Op> = {
   'set the user document': (db) => setDoc(doc(db, users), { email: 'alice@example.com' }),
   'replace the user document (a later Google sign-in)': (db) =>
-    setDoc(doc(db, users), { email: 'new@example.com' }),
+    setDoc(doc(db, users), { email: 'alice@example.com' }),
   'read the user document': (db) => getDoc(doc(db, users)),
   'save an answer': (db) => addDoc(collection(db, responses), savedAnswer()),
   'save an answer dated by the server': (db) =>
@@ -114,6 +118,21 @@ const ownerOps: Record<string, Op> = {
   'write a reply log record': (db) => addDoc(collection(db, logs), replyLog()),
   'write a reply log record of a failure': (db) =>
     addDoc(collection(db, logs), { ...replyLog(), response: { errorResponse: '401: invalid key' } }),
+  // A save kept offline reaches the store days later with the date it was made.
+  'save an answer made offline three days ago': (db) =>
+    addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(-3 * 24 * 60) }),
+  'write a reply log record made offline three days ago': (db) =>
+    addDoc(collection(db, logs), { ...replyLog(), date: minutesFromNow(-3 * 24 * 60) }),
+  'save an answer from a clock a few minutes fast': (db) =>
+    addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(4) }),
+  'save the longest task and a long answer': (db) =>
+    addDoc(collection(db, responses), {
+      ...savedAnswer(),
+      question: '👨‍👩‍👧‍👦'.repeat(800),
+      response: 'x'.repeat(100_000),
+    }),
+  'write a reply log record with no tokens': (db) =>
+    addDoc(collection(db, logs), { ...replyLog(), tokens: 0 }),
 };
 
 describe('the owner may do what the app does', () => {
@@ -139,6 +158,31 @@ describe('documents with the wrong fields are refused, even for the owner', () =
     ],
     ['user document without email', (db) => setDoc(doc(db, users), {})],
     ['user document with a numeric email', (db) => setDoc(doc(db, users), { email: 42 })],
+    [
+      "user document with another person's e-mail",
+      (db) => setDoc(doc(db, users), { email: 'bob@example.com' }),
+    ],
+    [
+      'saved answer with a 1,000,000-character answer',
+      (db) => addDoc(collection(db, responses), { ...savedAnswer(), response: 'x'.repeat(1_000_000) }),
+    ],
+    [
+      'saved answer with a question longer than any task',
+      (db) => addDoc(collection(db, responses), { ...savedAnswer(), question: 'x'.repeat(20_001) }),
+    ],
+    [
+      'saved answer dated an hour ahead',
+      (db) => addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(60) }),
+    ],
+    [
+      'reply log dated a year ahead',
+      (db) => addDoc(collection(db, logs), { ...replyLog(), date: minutesFromNow(365 * 24 * 60) }),
+    ],
+    ['reply log with negative tokens', (db) => addDoc(collection(db, logs), { ...replyLog(), tokens: -5 })],
+    [
+      'reply log with an invented model',
+      (db) => addDoc(collection(db, logs), { ...replyLog(), model: 'gpt-9-free' }),
+    ],
     [
       'saved answer without question',
       (db) => addDoc(collection(db, responses), without(savedAnswer(), 'question')),

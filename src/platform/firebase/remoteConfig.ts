@@ -3,12 +3,16 @@ import type { RemoteConfigInstance } from '../ports';
 import { firebaseApp } from './app';
 import { ConfigDefaults } from '../local/configDefaults';
 
+type RemoteConfigModule = typeof import('firebase/remote-config');
+
 /**
- * Firebase Remote Config. Until values have been activated, reads answer from
- * the build's defaults (the SDK answers "static" for keys it does not know).
+ * Firebase Remote Config. Reads answer from the activated values, which
+ * include those kept on the device from an earlier run (loaded before the
+ * first fetch ends, whether it succeeds or not); a key without an activated
+ * value answers from the build's defaults (the SDK says "static" for it).
  */
 export class FirebaseRemoteConfig implements RemoteConfigInstance {
-  private config: Promise<{ sdk: typeof import('firebase/remote-config'); rc: RemoteConfig }> | undefined;
+  private config: Promise<{ sdk: RemoteConfigModule; rc: RemoteConfig }> | undefined;
   private activated:
     | { getString(key: string): string; getNumber(key: string): number; known(key: string): boolean }
     | undefined;
@@ -16,11 +20,25 @@ export class FirebaseRemoteConfig implements RemoteConfigInstance {
   constructor(private readonly defaults: ConfigDefaults) {}
 
   private load() {
-    this.config ??= import('firebase/remote-config').then((sdk) => ({
-      sdk,
-      rc: sdk.getRemoteConfig(firebaseApp()),
-    }));
+    this.config ??= import('firebase/remote-config').then(async (sdk) => {
+      const rc = sdk.getRemoteConfig(firebaseApp());
+      try {
+        await sdk.ensureInitialized(rc);
+        this.readFrom(sdk, rc);
+      } catch {
+        // Nothing kept on the device can be read: the defaults serve until a fetch is activated.
+      }
+      return { sdk, rc };
+    });
     return this.config;
+  }
+
+  private readFrom(sdk: RemoteConfigModule, rc: RemoteConfig): void {
+    this.activated = {
+      getString: (key) => sdk.getString(rc, key),
+      getNumber: (key) => sdk.getNumber(rc, key),
+      known: (key) => sdk.getValue(rc, key).getSource() !== 'static',
+    };
   }
 
   async fetch(): Promise<void> {
@@ -31,11 +49,7 @@ export class FirebaseRemoteConfig implements RemoteConfigInstance {
   async activate(): Promise<boolean> {
     const { sdk, rc } = await this.load();
     const changed = await sdk.activate(rc);
-    this.activated = {
-      getString: (key) => sdk.getString(rc, key),
-      getNumber: (key) => sdk.getNumber(rc, key),
-      known: (key) => sdk.getValue(rc, key).getSource() !== 'static',
-    };
+    this.readFrom(sdk, rc);
     return changed;
   }
 
