@@ -183,7 +183,7 @@ describe('generateResponseChat', () => {
     );
     expect(http.requests).toEqual([]);
     expect(events.filter((event) => event === 'replyArrived')).toHaveLength(1);
-    await vi.waitFor(() => expect(logRecords()).toHaveLength(1));
+    await waitFor(() => expect(logRecords()).toHaveLength(1));
     expect(Object.keys(logRecords()[0]?.response as object)).toEqual(['errorResponse']);
   });
 
