@@ -54,8 +54,9 @@ describe('MainPage', () => {
     await waitFor(() => expect(setUps).toBe(2));
     expect(store.get(ratingKeys.launches)).toBe(1);
     expect(screen.queryByText('Rate Quorvel')).toBeNull();
-    await act(async () => auth.emit(null));
+    // Signing out takes the main page away (the root makes its stack anew for nobody).
     second.unmount();
+    await act(async () => auth.emit(null));
     await act(async () => auth.emit({ uid: 'u1', email: 'pupil@example.com', photoURL: null }));
     renderMain({ keyValueStore: store, auth });
     expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
