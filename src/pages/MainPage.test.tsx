@@ -54,9 +54,12 @@ describe('MainPage', () => {
     await waitFor(() => expect(setUps).toBe(2));
     expect(store.get(ratingKeys.launches)).toBe(1);
     expect(screen.queryByText('Rate Quorvel')).toBeNull();
-    // Signing out takes the main page away (the root makes its stack anew for nobody).
-    second.unmount();
-    await act(async () => auth.emit(null));
+    // The main page hears the sign-out, and goes with it (the root makes its stack anew for nobody,
+    // which here would be the page under test again).
+    await act(async () => {
+      auth.emit(null);
+      second.unmount();
+    });
     await act(async () => auth.emit({ uid: 'u1', email: 'pupil@example.com', photoURL: null }));
     renderMain({ keyValueStore: store, auth });
     expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
