@@ -51,6 +51,11 @@ export const settings = {
   aiTimeoutMs: positiveInt(env.VITE_AI_TIMEOUT_MS, 60_000),
   /** The reCAPTCHA Enterprise site key of the web app's App Check; empty: no App Check token is sent. */
   appCheckSiteKey: text(env.VITE_APP_CHECK_SITE_KEY, ''),
+  /**
+   * The Android app's App Check uses the debug provider instead of Play Integrity: only on request, and
+   * never in a production-mode build (`vite build --mode development` makes a development build).
+   */
+  appCheckDebug: env.VITE_APP_CHECK_DEBUG === 'true' && env.MODE !== 'production',
   /** Remote configuration values used until a first fetch has succeeded. */
   remoteConfigDefaults: {
     davinciTokensPremium: positiveInt(env.VITE_DEFAULT_MAX_TOKENS, 1000),

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { CapacitorAds, CapacitorConsent } from './capacitor/ads';
+import { nativeAppCheck } from './capacitor/appCheck';
 import { CapacitorAttribution } from './capacitor/attribution';
 import * as capacitor from './capacitor/device';
 import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
@@ -125,10 +126,13 @@ export function defaultBootstrap(): PlatformBootstrap {
           settings.chatMode,
           () => auth.idToken(),
           remoteConfig,
-          // The web app proves itself with reCAPTCHA Enterprise where a site key is set.
-          !native && settings.appCheckSiteKey !== ''
-            ? recaptchaAppCheck(settings.appCheckSiteKey)
-            : undefined,
+          // The Android app proves itself with Play Integrity; the web app with reCAPTCHA Enterprise
+          // where a site key is set.
+          native
+            ? nativeAppCheck(settings.appCheckDebug)
+            : settings.appCheckSiteKey !== ''
+              ? recaptchaAppCheck(settings.appCheckSiteKey)
+              : undefined,
         ),
         http: new FetchHttpClient(),
         clipboard: native ? new capacitor.CapacitorClipboard() : new web.WebClipboard(),
