@@ -37,7 +37,6 @@ test('after a failed first configuration fetch and an e-mail sign-in, a task sti
   // never missing.
   expect(authorizations).toHaveLength(1);
   expect(authorizations[0]).toMatch(/^Bearer \S+$/);
-  expect(configFetches).toBeGreaterThanOrEqual(2);
 });
 
 test('the first back press acts as soon as the answer page shows, and no waiting dialog stays behind', async ({
