@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: true },
     // The web view itself shrinks above the keyboard, so the page lays itself out in what is left.
     Keyboard: { resize: KeyboardResize.Native, resizeOnFullScreen: true },
+    // Only Google sign-in is used; the other providers' libraries stay out of the app.
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },
 };
 

@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
+import { authEmulatorFront } from './tools/authEmulatorFront.ts';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
+import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
 
@@ -19,7 +21,6 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
     useLocalStack: env.VITE_USE_EMULATORS === 'true',
     chatOrigin,
     authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || endpointDefaults.firebaseAuthDomain,
-    authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl,
     firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || endpointDefaults.firestoreEmulatorHost,
     remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL || endpointDefaults.remoteConfigUrl,
     appCheck: Boolean(env.VITE_APP_CHECK_SITE_KEY),
@@ -52,38 +53,46 @@ function hostingHeaders(): Record<string, string> {
 
 // Ionic 9's React bindings only keep their props and events under these
 // resolve conditions, and only when Vitest inlines them.
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
-    tesseractAssetsPlugin(),
-    // The first page's JavaScript, gzipped: what it was brought down to, and 5 % more.
-    firstPageBudget(FIRST_PAGE_BUDGET_KIB),
-  ],
-  base: './',
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: hostingHeaders() },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1200,
-    rolldownOptions: {
-      treeshake: {
-        // Each Ionic component module only defines its element when asked to: one that nothing asks
-        // for can go. The package says nothing about side effects, so every one would otherwise stay.
-        moduleSideEffects: [{ test: ionComponentModule, sideEffects: false }],
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const localStack = env.VITE_USE_EMULATORS === 'true' && mode !== 'test';
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(env),
+      tesseractAssetsPlugin(),
+      licensesPlugin(),
+      ...(localStack
+        ? [authEmulatorFront(env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl)]
+        : []),
+      // The first page's JavaScript, gzipped: what it was brought down to, and 5 % more.
+      firstPageBudget(FIRST_PAGE_BUDGET_KIB),
+    ],
+    base: './',
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: hostingHeaders() },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        treeshake: {
+          // Each Ionic component module only defines its element when asked to: one that nothing asks
+          // for can go. The package says nothing about side effects, so every one would otherwise stay.
+          moduleSideEffects: [{ test: ionComponentModule, sideEffects: false }],
+        },
       },
     },
-  },
-  resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development|production'] } : {},
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/test/setup.ts'],
-    server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
-    restoreMocks: true,
-    // Room for the 15 s waits of Testing Library (src/test/setup.ts) on a loaded machine: a test that
-    // waits is bounded by its own waits, not by these.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-  },
-}));
+    resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development|production'] } : {},
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}'],
+      setupFiles: ['src/test/setup.ts'],
+      server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+      restoreMocks: true,
+      // Room for the 15 s waits of Testing Library (src/test/setup.ts) on a loaded machine: a test that
+      // waits is bounded by its own waits, not by these.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
+    },
+  };
+});

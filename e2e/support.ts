@@ -9,23 +9,26 @@ export function uniqueEmail(tag: string): string {
 }
 
 export async function fillIonInput(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).locator('input').fill(value);
+  // Ionic's scroll assist puts a copy of a focused input beside it for a moment; the real one is meant.
+  await page.getByTestId(testId).locator('input.native-input:not(.cloned-input)').fill(value);
 }
 
 export const homeTab = (page: Page) => page.getByRole('tab').nth(0);
 export const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 export const settingsTab = (page: Page) => page.getByRole('tab').nth(2);
 
-/** Opens the app and creates an account with e-mail and password; ends signed in on the home tab. */
+/** Opens the app and creates an account through the registration form; ends signed in on the home tab. */
 export async function signUp(
   page: Page,
   email = uniqueEmail('pupil'),
   password = 'secret123',
 ): Promise<string> {
   await page.goto('/');
+  await page.getByTestId('open-register').click();
   await fillIonInput(page, 'email', email);
   await fillIonInput(page, 'password', password);
-  await page.getByTestId('register').click();
+  await fillIonInput(page, 'confirm-password', password);
+  await page.getByTestId('create-account').click();
   await expect(page.getByTestId('subject-tile').first()).toBeVisible();
   return email;
 }
@@ -34,7 +37,7 @@ export async function signUp(
 export async function signOut(page: Page): Promise<void> {
   await settingsTab(page).click();
   await page.getByText('Logout', { exact: true }).click();
-  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await expect(page.getByTestId('google-login')).toBeVisible();
 }
 
 const aiServer =
@@ -43,6 +46,26 @@ const firestoreHost =
   process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${process.env.FIRESTORE_EMULATOR_PORT ?? '8180'}`;
 const authHost = `127.0.0.1:${process.env.AUTH_EMULATOR_PORT ?? '9199'}`;
 const projectId = 'demo-quorvel';
+
+/** The out-of-band codes (password reset mails and the like) the Auth emulator has sent. */
+export async function oobCodesFor(email: string): Promise<Array<{ email: string; requestType: string }>> {
+  const reply = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/oobCodes`);
+  const { oobCodes = [] } = (await reply.json()) as {
+    oobCodes?: Array<{ email: string; requestType: string }>;
+  };
+  return oobCodes.filter((code) => code.email === email);
+}
+
+/** The user document of an account as the emulator holds it, read past the rules; null if none. */
+export async function userDocumentOf(uid: string): Promise<Record<string, unknown> | null> {
+  const reply = await fetch(
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (reply.status === 404) return null;
+  const { fields = {} } = (await reply.json()) as { fields?: Record<string, { stringValue?: string }> };
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, value.stringValue]));
+}
 
 export interface ScriptedReply {
   match: string;
@@ -69,7 +92,7 @@ export async function chatBodiesContaining(text: string): Promise<string[]> {
   return requests.map((request) => request.rawBody).filter((body) => body.includes(text));
 }
 
-async function uidOf(email: string): Promise<string> {
+export async function uidOf(email: string): Promise<string> {
   const reply = await fetch(
     `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
     {

@@ -35,7 +35,7 @@ describe('MyApp', () => {
     await act(async () => {});
     expect(splashShown()).toBe(true);
     await act(async () => fetch.resolve());
-    expect(await screen.findByTestId('sign-in')).toBeTruthy();
+    expect(await screen.findByTestId('google-login')).toBeTruthy();
     expect(splashShown()).toBe(false);
 
     // Later changes of the sign-in state move straight between the pages.
@@ -45,14 +45,14 @@ describe('MyApp', () => {
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     await act(async () => auth.emit(null));
     expect(splashShown()).toBe(false);
-    expect(await screen.findByTestId('sign-in')).toBeTruthy();
+    expect(await screen.findByTestId('google-login')).toBeTruthy();
   });
 
   it('gives way to the sign-in page when the fetch fails', async () => {
     const config = new FakeRemoteConfig();
     config.fetchImpl = () => Promise.reject(new Error('offline'));
     renderApp(fakePlatform({ remoteConfig: config, auth: new FakeAuth(null) }));
-    expect(await screen.findByTestId('sign-in')).toBeTruthy();
+    expect(await screen.findByTestId('google-login')).toBeTruthy();
   });
 
   it('starts one fetch per change of sign-in state, and the attribution SDK only when signed in', async () => {
@@ -66,7 +66,7 @@ describe('MyApp', () => {
         attribution: { initSdk: async () => void (starts += 1), logEvent: async () => true },
       }),
     );
-    await screen.findByTestId('sign-in');
+    await screen.findByTestId('google-login');
     const before = config.fetches;
     expect(starts).toBe(0);
     await act(async () => auth.emit({ uid: 'u1', email: 'a@example.com', photoURL: null }));
@@ -81,7 +81,7 @@ describe('MyApp', () => {
         auth: new FakeAuth(null),
       }),
     );
-    await screen.findByTestId('sign-in');
+    await screen.findByTestId('google-login');
     await act(async () => {});
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');

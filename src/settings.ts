@@ -64,6 +64,8 @@ export const settings = {
   remoteConfigRetryMs: positiveInt(env.VITE_REMOTE_CONFIG_RETRY_MS, 30_000),
   storeAppId: text(env.VITE_STORE_APP_ID, 'com.quorvel.app'),
   storeUrl: text(env.VITE_STORE_URL, 'https://play.google.com/store/apps/details?id=com.quorvel.app'),
+  /** The OAuth web client ID of the Firebase project, for Android's own Google sign-in (not a secret). */
+  googleWebClientId: text(env.VITE_GOOGLE_WEB_CLIENT_ID, ''),
   termsUrl: text(env.VITE_TERMS_URL, 'https://quorvel.app/terms'),
   privacyUrl: text(env.VITE_PRIVACY_URL, 'https://quorvel.app/privacy'),
   attribution: {

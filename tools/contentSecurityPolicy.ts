@@ -6,7 +6,6 @@ export interface PolicyInputs {
   useLocalStack: boolean;
   chatOrigin: string;
   authDomain: string;
-  authEmulatorUrl: string;
   firestoreEmulatorHost: string;
   remoteConfigUrl: string;
   /** The web app gets App Check tokens from reCAPTCHA Enterprise. */
@@ -24,11 +23,13 @@ function origin(url: string): string {
 export function contentSecurityPolicy(inputs: PolicyInputs): string {
   const connect = new Set<string>(["'self'", origin(inputs.chatOrigin)]);
   const frames = new Set<string>();
+  // Google sign-in in the browser: Firebase's popup flow talks to its helper iframe through Google's
+  // api.js. On the local stack the Auth emulator, its helper iframe and a local stand-in for api.js
+  // are all served on the app's own origin (tools/authEmulatorFront.ts).
   if (inputs.useLocalStack) {
-    connect.add(origin(inputs.authEmulatorUrl));
     connect.add(`http://${inputs.firestoreEmulatorHost}`);
     connect.add(origin(inputs.remoteConfigUrl));
-    frames.add(origin(inputs.authEmulatorUrl));
+    frames.add("'self'");
   } else {
     for (const host of endpointDefaults.firebaseHosts) connect.add(host);
     frames.add(`https://${inputs.authDomain}`);

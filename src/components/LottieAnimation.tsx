@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { loadLottiePlayer, type AnimationItem } from '../platform/lazy/lottie';
 import { debugLog, describeError } from '../services/debugLog';
+import type { PlayableAnimation } from './resultDialogController';
 
 /** The player draws with SVG but measures with a 2D canvas as soon as it loads. */
 function canPlay(): boolean {
@@ -15,11 +16,28 @@ export interface LottieAnimationProps {
   /** Plays again and again (the default), or once. */
   readonly loop?: boolean;
   readonly className?: string;
+  /**
+   * Hands the loaded animation to a driver instead of playing it at once; `onComplete` then tells
+   * when a run has reached its end.
+   */
+  readonly onLoaded?: (animation: PlayableAnimation) => void;
+  readonly onComplete?: () => void;
 }
 
 /** A vector animation in a box of the given size. Where it cannot play, the box stays empty. */
-export function LottieAnimation({ path, width, height, loop = true, className }: LottieAnimationProps) {
+export function LottieAnimation({
+  path,
+  width,
+  height,
+  loop = true,
+  className,
+  onLoaded,
+  onComplete,
+}: LottieAnimationProps) {
   const host = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onLoaded, onComplete });
+  callbacks.current = { onLoaded, onComplete };
+  const driven = onLoaded !== undefined;
 
   useEffect(() => {
     const container = host.current;
@@ -29,14 +47,25 @@ export function LottieAnimation({ path, width, height, loop = true, className }:
     loadLottiePlayer()
       .then((lottie) => {
         if (gone) return;
-        animation = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, path });
+        const item = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: !driven, path });
+        animation = item;
+        item.addEventListener('complete', () => callbacks.current.onComplete?.());
+        if (driven) {
+          item.addEventListener('DOMLoaded', () =>
+            callbacks.current.onLoaded?.({
+              durationMs: item.getDuration(false) * 1000,
+              playFromStart: () => item.goToAndPlay(0, true),
+              rewind: () => item.goToAndStop(0, true),
+            }),
+          );
+        }
       })
       .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${describeError(error)}`));
     return () => {
       gone = true;
       animation?.destroy();
     };
-  }, [path, loop]);
+  }, [path, loop, driven]);
 
   return <div ref={host} className={className} style={{ width, height }} aria-hidden="true" />;
 }

@@ -1,9 +1,18 @@
 import { useEffect, useState } from 'react';
 import type { AuthService, AuthUser } from '../platform/ports';
 
-/** The latest sign-in state; null (signed out) until the service has reported one. */
-export function useAuthState(auth: AuthService): AuthUser | null {
-  const [user, setUser] = useState<AuthUser | null>(null);
-  useEffect(() => auth.authStateChanges(setUser), [auth]);
-  return user;
+export interface AuthState {
+  readonly user: AuthUser | null;
+  /** Whether the service has reported a state yet (a user already at hand counts as reported). */
+  readonly known: boolean;
+}
+
+/** The latest sign-in state; until the service reports, the user at hand (usually none). */
+export function useAuthState(auth: AuthService): AuthState {
+  const [state, setState] = useState<AuthState>(() => {
+    const user = auth.currentUser();
+    return { user, known: user !== null };
+  });
+  useEffect(() => auth.authStateChanges((user) => setState({ user, known: true })), [auth]);
+  return state;
 }

@@ -9,7 +9,6 @@ export interface SupplementaryTexts {
   readonly delete: string;
   readonly voiceInput: string;
   readonly back: string;
-  readonly signInFailed: string;
   readonly startFailed: string;
   /** In place of Save on an answer page that shows the AI error text. */
   readonly tryAgain: string;
@@ -25,7 +24,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Delete',
     voiceInput: 'Voice input',
     back: 'Back',
-    signInFailed: 'Sign-in failed',
     startFailed: 'Quorvel could not start. Please close the app and open it again.',
     tryAgain: 'Try again',
     saveFailed: 'The task could not be saved.',
@@ -36,7 +34,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Usuń',
     voiceInput: 'Wprowadzanie głosowe',
     back: 'Wstecz',
-    signInFailed: 'Logowanie nie powiodło się',
     startFailed: 'Nie udało się uruchomić Quorvel. Zamknij aplikację i otwórz ją ponownie.',
     tryAgain: 'Spróbuj ponownie',
     saveFailed: 'Nie udało się zapisać zadania.',
@@ -47,7 +44,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Eliminar',
     voiceInput: 'Entrada de voz',
     back: 'Atrás',
-    signInFailed: 'No se pudo iniciar sesión',
     startFailed: 'Quorvel no pudo iniciarse. Cierra la aplicación y vuelve a abrirla.',
     tryAgain: 'Intentar de nuevo',
     saveFailed: 'No se pudo guardar la tarea.',
@@ -58,7 +54,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Löschen',
     voiceInput: 'Spracheingabe',
     back: 'Zurück',
-    signInFailed: 'Anmeldung fehlgeschlagen',
     startFailed: 'Quorvel konnte nicht starten. Schließe die App und öffne sie erneut.',
     tryAgain: 'Erneut versuchen',
     saveFailed: 'Die Aufgabe konnte nicht gespeichert werden.',
@@ -69,7 +64,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Удалить',
     voiceInput: 'Голосовой ввод',
     back: 'Назад',
-    signInFailed: 'Не удалось войти',
     startFailed: 'Не удалось запустить Quorvel. Закройте приложение и откройте его снова.',
     tryAgain: 'Попробовать снова',
     saveFailed: 'Не удалось сохранить задание.',
@@ -80,7 +74,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'हटाएँ',
     voiceInput: 'आवाज़ से लिखें',
     back: 'वापस',
-    signInFailed: 'साइन इन नहीं हो सका',
     startFailed: 'Quorvel शुरू नहीं हो सका। कृपया ऐप बंद करके फिर से खोलें।',
     tryAgain: 'फिर से कोशिश करें',
     saveFailed: 'कार्य सहेजा नहीं जा सका।',
@@ -91,7 +84,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Excluir',
     voiceInput: 'Entrada por voz',
     back: 'Voltar',
-    signInFailed: 'Não foi possível entrar',
     startFailed: 'Não foi possível iniciar o Quorvel. Feche o app e abra-o novamente.',
     tryAgain: 'Tentar novamente',
     saveFailed: 'Não foi possível salvar a tarefa.',
@@ -102,7 +94,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'حذف',
     voiceInput: 'الإدخال الصوتي',
     back: 'رجوع',
-    signInFailed: 'تعذّر تسجيل الدخول',
     startFailed: 'تعذّر تشغيل Quorvel. يُرجى إغلاق التطبيق وفتحه من جديد.',
     tryAgain: 'حاول مرة أخرى',
     saveFailed: 'تعذّر حفظ المهمة.',
@@ -113,7 +104,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Supprimer',
     voiceInput: 'Saisie vocale',
     back: 'Retour',
-    signInFailed: 'Échec de la connexion',
     startFailed: 'Quorvel n’a pas pu démarrer. Ferme l’application et rouvre-la.',
     tryAgain: 'Réessayer',
     saveFailed: 'L’exercice n’a pas pu être enregistré.',
@@ -124,7 +114,6 @@ const labels: Readonly<Record<LanguageCode, SupplementaryTexts>> = {
     delete: 'Видалити',
     voiceInput: 'Голосове введення',
     back: 'Назад',
-    signInFailed: 'Не вдалося увійти',
     startFailed: 'Не вдалося запустити Quorvel. Закрийте застосунок і відкрийте його знову.',
     tryAgain: 'Спробувати ще раз',
     saveFailed: 'Не вдалося зберегти завдання.',

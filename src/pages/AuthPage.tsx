@@ -5,13 +5,16 @@ import { usePlatform } from '../platform/PlatformContext';
 import { LoginPage } from './LoginPage';
 import { MainPage } from './MainPage';
 
-/** The gate that takes the sign-in observer's place after an e-mail sign-in or registration. */
+/**
+ * The gate that takes the sign-in observer's place after an e-mail sign-in or registration: the
+ * sign-in page while nobody is signed in, else the main page.
+ */
 export function AuthPage({ handle }: { handle: RemoteConfigHandle }) {
-  const user = useAuthState(usePlatform().auth);
+  const { user } = useAuthState(usePlatform().auth);
   return user === null ? <SignInPage handle={handle} /> : <MainPage handle={handle} />;
 }
 
-/** The sign-in page; once the pupil is in, the gate becomes the root of the stack. */
+/** The sign-in page; once the pupil is in, the gate becomes the only page, so back never returns to a form. */
 export function SignInPage({ handle }: { handle: RemoteConfigHandle }) {
   const navigator = useNavigator();
   return <LoginPage onSignedIn={() => navigator.setRoot(() => <AuthPage handle={handle} />)} />;

@@ -1,26 +1,49 @@
+import { IonContent, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { PageHeader } from '../components/PageHeader';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { AppLocalizations } from '../l10n';
+import { debugLog, describeError } from '../services/debugLog';
 import './LicensesPage.css';
 
-/** The open-source components that ship inside the app, with their licences. */
-export const components: ReadonlyArray<{ name: string; license: string }> = [
-  { name: 'Ionic Framework', license: 'MIT' },
-  { name: 'Ionicons', license: 'MIT' },
-  { name: 'React', license: 'MIT' },
-  { name: 'Capacitor', license: 'MIT' },
-  { name: 'Capacitor Text to Speech', license: 'MIT' },
-  { name: 'Firebase JavaScript SDK', license: 'Apache-2.0' },
-  { name: 'Tesseract.js', license: 'Apache-2.0' },
-  { name: 'Tesseract English language data', license: 'MIT' },
-  { name: 'Cropper.js', license: 'MIT' },
-  { name: 'Lottie for Web', license: 'MIT' },
-  { name: 'Roboto typeface', license: 'OFL-1.1' },
-];
+/** One component that ships inside the app, as the build found it. */
+export interface ShippedComponent {
+  readonly name: string;
+  readonly version: string;
+  readonly license: string;
+  readonly text: string;
+}
 
-/** The licences page of the settings. */
+/** The list the build writes beside the app (see tools/licensesPlugin.ts). */
+const listAddress = 'licenses.json';
+
+async function loadComponents(): Promise<ShippedComponent[]> {
+  const reply = await fetch(listAddress);
+  if (!reply.ok) throw new Error(`The licence list answered ${reply.status}`);
+  return (await reply.json()) as ShippedComponent[];
+}
+
+/** The licences of the components in the app, with the application name. */
 export function LicensesPage() {
   const texts = AppLocalizations.of();
+  const [components, setComponents] = useState<ShippedComponent[] | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    loadComponents().then(
+      (list) => {
+        if (current) setComponents(list);
+      },
+      (error: unknown) => {
+        debugLog(`Reading the licence list failed: ${describeError(error)}`);
+        if (current) setFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
   return (
     <>
       <PageHeader title={texts.licenses} />
@@ -29,17 +52,40 @@ export function LicensesPage() {
           <img src="assets/images/app_icon.png" alt="" className="licenses-page__icon" />
           <h1 className="licenses-page__name">Quorvel</h1>
         </div>
-        {/* Focusable, so that the list can be scrolled from a keyboard. */}
-        <IonList className="licenses-page__list" tabIndex={0} aria-label={texts.licenses}>
-          {components.map((component) => (
-            <IonItem key={component.name} lines="full">
-              <IonLabel>
-                <h2>{component.name}</h2>
-                <p>{component.license}</p>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+        {components === null && !failed && (
+          <div className="licenses-page__loading">
+            <IonSpinner name="crescent" aria-label={texts.licenses} />
+          </div>
+        )}
+        {components !== null && (
+          // Focusable, so that the list can be scrolled from a keyboard.
+          <IonList
+            className="licenses-page__list"
+            tabIndex={0}
+            aria-label={texts.licenses}
+            data-testid="licenses-list"
+          >
+            {components.map((component) => (
+              <details key={component.name} className="licenses-page__entry">
+                <summary>
+                  <IonItem lines="full" detail={false}>
+                    <IonLabel>
+                      <h2 lang="en" dir="ltr">
+                        {component.name} {component.version}
+                      </h2>
+                      <p lang="en" dir="ltr">
+                        {component.license}
+                      </p>
+                    </IonLabel>
+                  </IonItem>
+                </summary>
+                <pre className="licenses-page__text" lang="en" dir="ltr">
+                  {component.text}
+                </pre>
+              </details>
+            ))}
+          </IonList>
+        )}
       </IonContent>
     </>
   );

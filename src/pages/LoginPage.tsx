@@ -1,97 +1,78 @@
-import { IonButton, IonContent, IonInput } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AccountPageTop } from '../components/AccountPageParts';
+import { ResultDialogs, useResultDialogController } from '../components/ResultDialogs';
+import { TermsLine } from '../components/TermsLine';
+import { useMyAppState } from '../components/appContext';
+import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
-import { supplementaryTexts } from '../l10n/supplementaryTexts';
-import { LottieAnimation } from '../components/LottieAnimation';
-import { usePlatform } from '../platform/PlatformContext';
+import { accountTexts } from '../l10n/accountTexts';
 import { debugLog, describeError } from '../services/debugLog';
-import './LoginPage.css';
+import { LoginForm } from './LoginForm';
+import { RegisterForm } from './RegisterForm';
 
-type Action = 'signIn' | 'register';
+export interface LoginPageProps {
+  /** Makes the gate the only page, once an e-mail sign-in or registration has succeeded. */
+  readonly onSignedIn: () => Promise<void>;
+}
 
-/** Sign-in with e-mail and password, or a new account; `onSignedIn` takes the pupil onwards. */
-export function LoginPage({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
+/** The first page of a pupil who is not signed in: Google, e-mail, or a new account. */
+export function LoginPage({ onSignedIn }: LoginPageProps) {
   const texts = AppLocalizations.of();
-  const { auth } = usePlatform();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const labels = accountTexts(texts.localeName);
+  const navigator = useNavigator();
+  const appState = useMyAppState();
+  const controller = useResultDialogController();
 
-  const run = async (action: Action): Promise<void> => {
-    if (busy) return;
-    setBusy(true);
-    setFailed(false);
+  const googleLogin = async (): Promise<void> => {
+    const provider = appState?.googleSignInProvider();
+    if (provider === undefined || controller.getState().loading) return;
+    controller.showLoading();
     try {
-      if (action === 'signIn') await auth.signInWithEmailAndPassword(email, password);
-      else await auth.createUserWithEmailAndPassword(email, password);
-      await onSignedIn();
+      await provider.googleLogin();
     } catch (error) {
-      debugLog(`E-mail ${action} failed: ${describeError(error)}`);
-      setFailed(true);
-      setBusy(false);
+      debugLog(`Google sign-in failed: ${describeError(error)}`);
+    } finally {
+      // Signed in, cancelled or failed: the sign-in state change does the rest.
+      controller.closeLoading();
     }
   };
 
   return (
-    <IonContent className="login-page ion-padding">
-      <div className="login-page__top">
-        <img
-          src="assets/images/homework.png"
-          alt=""
-          className="login-page__picture"
-          width={600}
-          height={450}
-          fetchPriority="high"
-        />
-        <h1 className="login-page__name">Quorvel</h1>
-        <p className="login-page__text">{texts.loginText}</p>
-      </div>
-      <div className="login-page__fields">
-        <IonInput
-          className={failed ? 'ion-invalid ion-touched' : ''}
-          label={texts.email}
-          labelPlacement="floating"
-          fill="outline"
-          type="email"
-          autocomplete="email"
-          value={email}
-          onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-          data-testid="email"
-        />
-        <IonInput
-          className={failed ? 'ion-invalid ion-touched' : ''}
-          label={texts.password}
-          labelPlacement="floating"
-          fill="outline"
-          type="password"
-          autocomplete="current-password"
-          value={password}
-          onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-          data-testid="password"
-        />
-      </div>
-      {failed && (
-        <div
-          role="alert"
-          className="login-page__failed"
-          aria-label={supplementaryTexts(texts.localeName).signInFailed}
+    <IonContent className="account-page login-page">
+      <div className="account-page__column">
+        <AccountPageTop text={texts.loginText} />
+        <IonButton
+          expand="block"
+          className="account-page__google"
+          onClick={() => void googleLogin()}
+          data-testid="google-login"
         >
-          <LottieAnimation path="assets/animations/failed.json" width={96} height={96} loop={false} />
-        </div>
-      )}
-      <IonButton expand="block" disabled={busy} onClick={() => void run('signIn')} data-testid="sign-in">
-        Login
-      </IonButton>
-      <IonButton
-        expand="block"
-        fill="outline"
-        disabled={busy}
-        onClick={() => void run('register')}
-        data-testid="register"
-      >
-        {texts.createAccount}
-      </IonButton>
+          <img src="assets/images/google.png" alt="" />
+          {texts.googleLogin}
+        </IonButton>
+        <hr className="account-page__divider" />
+        <IonButton
+          expand="block"
+          className="account-page__primary"
+          onClick={() => void navigator.push(() => <LoginForm onSignedIn={onSignedIn} />)}
+          data-testid="email-login"
+        >
+          {texts.emailLogin}
+        </IonButton>
+        <button
+          type="button"
+          className="account-page__register"
+          onClick={() => void navigator.push(() => <RegisterForm onSignedIn={onSignedIn} />)}
+          data-testid="open-register"
+        >
+          {texts.openRegisterPageText}
+        </button>
+        <TermsLine />
+      </div>
+      <ResultDialogs
+        controller={controller}
+        labels={{ loading: labels.pleaseWait, success: labels.signedIn, failure: labels.signInFailed }}
+      />
     </IonContent>
   );
 }

@@ -35,7 +35,7 @@ import { ThemeService } from '../services/ThemeService';
 import { logFailure } from '../services/debugLog';
 import { settings } from '../settings';
 import { InfoPage } from './InfoPage';
-import { LicensesPage } from './LicensesPage';
+import { UserPage } from './UserPage';
 import './SettingsPage.css';
 
 function Entry({
@@ -92,6 +92,13 @@ export function SettingsPage() {
     setLanguageOpen(false);
   };
 
+  // The licences page and its list are fetched only when the page is opened.
+  const openLicenses = (): void => {
+    import('./LicensesPage')
+      .then(({ LicensesPage }) => navigator.push(() => <LicensesPage />))
+      .catch(logFailure('Opening the licences'));
+  };
+
   const shareApp = (): void => {
     const url = settings.storeUrl;
     if (platform.shareSheet.isAvailable()) {
@@ -117,6 +124,7 @@ export function SettingsPage() {
         <IonList className="settings-page" lines="none">
           <Entry
             icon={personCircleOutline}
+            onTap={() => void navigator.push(() => <UserPage />)}
             end={
               <IonIcon
                 slot="end"
@@ -147,7 +155,7 @@ export function SettingsPage() {
           <Entry icon={languageOutline} onTap={() => setLanguageOpen(true)}>
             {texts.language}
           </Entry>
-          <Entry icon={documentTextOutline} onTap={() => void navigator.push(() => <LicensesPage />)}>
+          <Entry icon={documentTextOutline} onTap={openLicenses}>
             {texts.licenses}
           </Entry>
           <Entry icon={shareSocialOutline} onTap={shareApp}>

@@ -11,13 +11,14 @@ import { SplashScreen } from './SplashScreen';
 /**
  * The first page of the stack. It follows the sign-in state and, on every
  * change of that state or of the language, fetches the remote configuration
- * again; the splash page shows only until the first handle of the run. The
- * fetches themselves belong to the root, so they outlive this page.
+ * again. The splash page shows until the first handle of the run has arrived and the sign-in state
+ * is known, so a pupil still signed in never sees the sign-in page first. The fetches themselves
+ * belong to the root, so they outlive this page.
  */
 export function SignInObserver() {
   const platform = usePlatform();
   const locale = useMyAppState()?.locale;
-  const user = useAuthState(platform.auth);
+  const { user, known } = useAuthState(platform.auth);
   const config = useRemoteConfig();
   const handle = config?.handle ?? null;
   const fetchConfig = config?.fetch;
@@ -28,6 +29,6 @@ export function SignInObserver() {
     void fetchConfig?.();
   }, [uid, locale, fetchConfig, platform]);
 
-  if (handle === null) return <SplashScreen />;
+  if (handle === null || !known) return <SplashScreen />;
   return user === null ? <SignInPage handle={handle} /> : <MainPage handle={handle} />;
 }

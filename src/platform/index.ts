@@ -4,17 +4,19 @@ import { CapacitorAds, CapacitorConsent } from './capacitor/ads';
 import { nativeAppCheck } from './capacitor/appCheck';
 import { CapacitorAttribution } from './capacitor/attribution';
 import * as capacitor from './capacitor/device';
+import { NativeGoogleAccountClient } from './capacitor/googleAccount';
 import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
 import { CapacitorSoftKeyboard } from './capacitor/softKeyboard';
 import { CapacitorStoreListing } from './capacitor/storeListing';
 import { firebaseApp } from './firebase/app';
 import { recaptchaAppCheck } from './firebase/appCheck';
-import { FirebaseAuthService } from './firebase/auth';
+import { FirebaseAuthService, type FirebaseAuthOptions } from './firebase/auth';
 import { FirestoreDocumentStore } from './firebase/firestore';
 import { FirebaseRemoteConfig } from './firebase/remoteConfig';
 import type { AppLifecycle, SpeechRecognizer, TextCaptureKit } from './ports';
 import { CapacitorLifecycle, CapacitorSpeechRecognizer } from './capacitor/speechRecognition';
 import { ConfigDefaults } from './local/configDefaults';
+import { loadGapiStandIn } from './local/gapiStandIn';
 import { LocalRemoteConfig } from './local/localRemoteConfig';
 import { chatCredentials } from './chatCredentials';
 import type {
@@ -95,6 +97,14 @@ function loadTextCapture(native: boolean): Promise<TextCaptureKit> {
   return textCaptureKit;
 }
 
+function authOptions(native: boolean): FirebaseAuthOptions {
+  if (native) return { googleClient: new NativeGoogleAccountClient(settings.googleWebClientId) };
+  // In the browser the local stack serves the Auth emulator on the app's own origin, which the
+  // emulator's popup sign-in needs.
+  if (settings.useLocalStack) return { emulatorUrl: window.location.origin, preparePopup: loadGapiStandIn };
+  return {};
+}
+
 export function defaultBootstrap(): PlatformBootstrap {
   const native = Capacitor.isNativePlatform();
   const ads = native ? new CapacitorAds() : new NoAds();
@@ -116,7 +126,7 @@ export function defaultBootstrap(): PlatformBootstrap {
         ? new LocalRemoteConfig(settings.remoteConfigUrl, defaults)
         : new FirebaseRemoteConfig(defaults);
       const urlOpener = native ? new capacitor.CapacitorUrlOpener() : new web.WebUrlOpener();
-      const auth = new FirebaseAuthService();
+      const auth = new FirebaseAuthService(authOptions(native));
       return {
         keyValueStore,
         auth,

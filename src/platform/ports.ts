@@ -78,8 +78,24 @@ export interface AuthService {
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Google sign-in: the signed-in account, or null when the user cancelled. */
   signInWithGoogle(): Promise<AuthUser | null>;
+  /** Signs out of the account, and of the Google client too, so the next Google sign-in asks again. */
   signOut(): Promise<void>;
-  deleteCurrentUser(): Promise<void>;
+  /**
+   * Deletes the signed-in account. The service refuses when the sign-in is too old; then it gives
+   * "needsRecentSignIn" and the account stays. Any other failure rejects.
+   */
+  deleteCurrentUser(): Promise<'deleted' | 'needsRecentSignIn'>;
+  /** How the signed-in account signs in, for a fresh sign-in: with its password, or with Google. */
+  signInKind(): 'password' | 'google' | null;
+  /** A fresh sign-in of the signed-in account: with its password, or through Google when null. */
+  reauthenticate(password: string | null): Promise<void>;
+}
+
+/** A Google account client on the device (Android's own sign-in), giving the account's tokens. */
+export interface GoogleAccountClient {
+  /** The chosen account's tokens, or null when the user cancelled. */
+  signIn(): Promise<{ idToken: string; accessToken: string | null } | null>;
+  signOut(): Promise<void>;
 }
 
 export type StoreValue =

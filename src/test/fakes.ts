@@ -116,8 +116,21 @@ export class FakeAuth implements AuthService {
   async signOut(): Promise<void> {
     this.emit(null);
   }
-  async deleteCurrentUser(): Promise<void> {
-    this.emit(null);
+  /** What the next deletion does. */
+  deletion: 'deleted' | 'needsRecentSignIn' | Error = 'deleted';
+  readonly reauthentications: Array<string | null> = [];
+  async deleteCurrentUser(): Promise<'deleted' | 'needsRecentSignIn'> {
+    const outcome = this.deletion;
+    if (outcome instanceof Error) throw outcome;
+    if (outcome === 'deleted') this.emit(null);
+    return outcome;
+  }
+  signInKind(): 'password' | 'google' | null {
+    return this.user === null ? null : 'password';
+  }
+  async reauthenticate(password: string | null): Promise<void> {
+    this.reauthentications.push(password);
+    this.deletion = 'deleted';
   }
 }
 

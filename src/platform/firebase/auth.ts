@@ -4,41 +4,69 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   getIdToken,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
   sendPasswordResetEmail,
+  signInWithCredential,
   signInWithEmailAndPassword,
   signInWithPopup,
   signOut,
   type Auth,
+  type AuthCredential,
   type User,
 } from 'firebase/auth';
 import { settings } from '../../settings';
-import type { AuthService, AuthUser } from '../ports';
+import type { AuthService, AuthUser, GoogleAccountClient } from '../ports';
 import { firebaseApp } from './app';
 
 function toAuthUser(user: User | null): AuthUser | null {
   return user === null ? null : { uid: user.uid, email: user.email, photoURL: user.photoURL };
 }
 
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
 function isCancelledPopup(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = codeOf(error);
   return code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request';
+}
+
+export interface FirebaseAuthOptions {
+  /** Where the Auth emulator answers, on the local stack. */
+  readonly emulatorUrl?: string;
+  /** The device's own Google sign-in; without it, Google sign-in runs in a browser popup. */
+  readonly googleClient?: GoogleAccountClient;
+  /** Runs before the first popup, e.g. to put a local stand-in for Google's api.js in place. */
+  readonly preparePopup?: () => Promise<void>;
+}
+
+function googlePopupProvider(): GoogleAuthProvider {
+  const provider = new GoogleAuthProvider();
+  // Always offer the account chooser, so that on a shared device the next pupil picks their own.
+  provider.setCustomParameters({ prompt: 'select_account' });
+  return provider;
 }
 
 /** Accounts in Firebase Authentication (the default app). */
 export class FirebaseAuthService implements AuthService {
   private readonly auth: Auth;
+  private popupReady: Promise<void> | undefined;
 
-  constructor() {
+  constructor(private readonly options: FirebaseAuthOptions = {}) {
     this.auth = initializeAuth(firebaseApp(), {
       persistence: [indexedDBLocalPersistence, browserLocalPersistence],
     });
-    if (settings.useLocalStack) {
-      connectAuthEmulator(this.auth, settings.authEmulatorUrl, { disableWarnings: true });
+    const emulatorUrl =
+      options.emulatorUrl ?? (settings.useLocalStack ? settings.authEmulatorUrl : undefined);
+    if (emulatorUrl !== undefined) {
+      connectAuthEmulator(this.auth, emulatorUrl, { disableWarnings: true });
     }
   }
 
@@ -63,8 +91,15 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async signInWithGoogle(): Promise<AuthUser | null> {
+    const client = this.options.googleClient;
+    if (client !== undefined) {
+      const credential = await this.googleCredential(client);
+      if (credential === null) return null;
+      return toAuthUser((await signInWithCredential(this.auth, credential)).user);
+    }
+    await this.preparePopup();
     try {
-      const result = await signInWithPopup(this.auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
+      const result = await signInWithPopup(this.auth, googlePopupProvider(), browserPopupRedirectResolver);
       return toAuthUser(result.user);
     } catch (error) {
       if (isCancelledPopup(error)) return null;
@@ -73,7 +108,11 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async signOut(): Promise<void> {
-    await signOut(this.auth);
+    const outcomes = await Promise.allSettled([
+      signOut(this.auth),
+      this.options.googleClient?.signOut() ?? Promise.resolve(),
+    ]);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 
   /** The signed-in user's ID token, renewed when it has expired or is about to. */
@@ -83,8 +122,57 @@ export class FirebaseAuthService implements AuthService {
     return getIdToken(user);
   }
 
-  async deleteCurrentUser(): Promise<void> {
+  async deleteCurrentUser(): Promise<'deleted' | 'needsRecentSignIn'> {
     const user = this.auth.currentUser;
-    if (user !== null) await deleteUser(user);
+    if (user === null) return 'deleted';
+    try {
+      await deleteUser(user);
+      return 'deleted';
+    } catch (error) {
+      if (codeOf(error) === 'auth/requires-recent-login') return 'needsRecentSignIn';
+      throw error;
+    }
+  }
+
+  signInKind(): 'password' | 'google' | null {
+    const user = this.auth.currentUser;
+    if (user === null) return null;
+    const providers = user.providerData.map((info) => info.providerId);
+    if (providers.includes(EmailAuthProvider.PROVIDER_ID)) return 'password';
+    return providers.includes(GoogleAuthProvider.PROVIDER_ID) ? 'google' : null;
+  }
+
+  async reauthenticate(password: string | null): Promise<void> {
+    const user = this.auth.currentUser;
+    if (user === null) throw new Error('Nobody is signed in');
+    if (password !== null) {
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
+      return;
+    }
+    const client = this.options.googleClient;
+    if (client !== undefined) {
+      const credential = await this.googleCredential(client);
+      if (credential === null) throw new Error('The Google sign-in was cancelled');
+      await reauthenticateWithCredential(user, credential);
+      return;
+    }
+    await this.preparePopup();
+    await reauthenticateWithPopup(user, googlePopupProvider(), browserPopupRedirectResolver);
+  }
+
+  private async googleCredential(client: GoogleAccountClient): Promise<AuthCredential | null> {
+    const tokens = await client.signIn();
+    if (tokens === null) return null;
+    return GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
+  }
+
+  private preparePopup(): Promise<void> {
+    const prepare = this.options.preparePopup;
+    if (prepare === undefined) return Promise.resolve();
+    this.popupReady ??= prepare().catch((error: unknown) => {
+      this.popupReady = undefined;
+      throw error;
+    });
+    return this.popupReady;
   }
 }

@@ -1,0 +1,212 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  fillIonInput,
+  oobCodesFor,
+  settingsTab,
+  signOut,
+  signUp,
+  uidOf,
+  uniqueEmail,
+  userDocumentOf,
+  watchPolicyViolations,
+} from './support';
+
+// Ionic's scroll assist puts a copy of a focused input beside it for a moment; the real one is meant.
+/** A result dialog that is showing now. */
+const shownResult = (page: Page, kind: 'success' | 'failure') =>
+  page.locator(`ion-modal:not(.overlay-hidden) [data-testid="result-${kind}"]`);
+
+const field = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('input.native-input:not(.cloned-input)');
+
+/** The error text a field's input is described by, for a screen reader. */
+async function describedText(page: Page, testId: string): Promise<string> {
+  const ids = (await field(page, testId).getAttribute('aria-describedby')) ?? '';
+  const texts = await Promise.all(
+    ids
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((id) => page.locator(`[id="${id}"]`).innerText()),
+  );
+  return texts.join(' ').trim();
+}
+
+test('a new pupil registers, lands on the main page, and back does not return to the forms', async ({
+  page,
+}) => {
+  const violations = watchPolicyViolations(page);
+  await signUp(page, uniqueEmail('register'));
+  await page.goBack();
+  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await expect(page.getByTestId('create-account')).toHaveCount(0);
+  await expect(page.getByTestId('open-register')).toHaveCount(0);
+  expect(violations).toEqual([]);
+});
+
+test('a returning pupil goes straight to the main page, never through the sign-in page', async ({ page }) => {
+  await signUp(page, uniqueEmail('returning'));
+  // Records whether the sign-in page ever appears while the app starts again.
+  await page.addInitScript(() => {
+    const flag = window as unknown as { sawSignIn: boolean };
+    flag.sawSignIn = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="google-login"]')) flag.sawSignIn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn)).toBe(false);
+});
+
+test('a pupil signs out from Settings and signs in again, Enter in the password field sending the form', async ({
+  page,
+}) => {
+  const email = await signUp(page, uniqueEmail('again'));
+  await settingsTab(page).click();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  await signOut(page);
+
+  await page.getByTestId('email-login').click();
+  await expect(field(page, 'email')).toHaveAttribute('autocomplete', 'email');
+  await expect(field(page, 'email')).toHaveAttribute('inputmode', 'email');
+  await expect(field(page, 'password')).toHaveAttribute('autocomplete', 'current-password');
+  await fillIonInput(page, 'email', email);
+  await field(page, 'email').press('Enter');
+  await expect(field(page, 'password')).toBeFocused();
+  await fillIonInput(page, 'password', 'secret123');
+  await field(page, 'password').press('Enter');
+  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+});
+
+test('the field checks show under their fields, tied to them, and send nothing', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('open-register').click();
+  await page.getByTestId('create-account').click();
+  await expect.poll(() => describedText(page, 'email')).toBe('Please fill in this field');
+  await expect.poll(() => describedText(page, 'confirm-password')).toBe('Please fill in this field');
+  await expect(field(page, 'password')).toHaveAttribute('autocomplete', 'new-password');
+
+  await fillIonInput(page, 'email', 'pupil@my-school');
+  await fillIonInput(page, 'password', '12345');
+  await fillIonInput(page, 'confirm-password', '12346');
+  await page.getByTestId('create-account').click();
+  await expect.poll(() => describedText(page, 'email')).toBe('Please enter a valid email address');
+  await expect.poll(() => describedText(page, 'password')).toBe('Password too short');
+  await expect.poll(() => describedText(page, 'confirm-password')).toBe('Passwords do not match');
+  await expect(shownResult(page, 'failure')).toHaveCount(0);
+});
+
+test('a wrong password plays the failure dialog and keeps the typed texts', async ({ page }) => {
+  const email = await signUp(page, uniqueEmail('wrong'));
+  await signOut(page);
+  await page.getByTestId('email-login').click();
+  await fillIonInput(page, 'email', email);
+  await fillIonInput(page, 'password', 'not-the-password');
+  await page.getByTestId('sign-in').click();
+  await expect(shownResult(page, 'failure')).toBeVisible();
+  // The dialog closes itself once its animation has played; the form stays as typed.
+  await expect(page.locator('ion-modal.result-dialog:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(field(page, 'email')).toHaveValue(email);
+  await expect(field(page, 'password')).toHaveValue('not-the-password');
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await expect(page.getByTestId('subject-tile')).toHaveCount(0);
+});
+
+test('a pupil asks for a password reset link, and the service is asked to mail it', async ({ page }) => {
+  const email = await signUp(page, uniqueEmail('reset'));
+  await signOut(page);
+  await page.getByTestId('email-login').click();
+  await fillIonInput(page, 'email', email);
+  await page.getByTestId('forgot-pass').click();
+  await fillIonInput(page, 'reset-email', email);
+  await page.getByTestId('reset-send').click();
+  // The reset dialog goes before its result shows.
+  await expect(page.locator('ion-modal.forgot-pass:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(shownResult(page, 'success')).toBeVisible();
+  await expect
+    .poll(async () => (await oobCodesFor(email)).map((code) => code.requestType))
+    .toEqual(['PASSWORD_RESET']);
+  await expect(page.locator('ion-modal.result-dialog:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(field(page, 'email')).toHaveValue(email);
+});
+
+test("Google sign-in through the emulator's popup writes the user document", async ({ page }) => {
+  const violations = watchPolicyViolations(page);
+  const email = uniqueEmail('google');
+  await page.goto('/');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByTestId('google-login').click();
+  const popup = await popupOpened;
+  await popup.locator('.js-new-account').click();
+  await popup.locator('#email-input').fill(email);
+  await popup.locator('#sign-in').click();
+  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  const uid = await uidOf(email);
+  await expect.poll(() => userDocumentOf(uid)).toEqual({ email });
+  expect(violations).toEqual([]);
+
+  // After signing out, the next Google sign-in asks for the account again.
+  await signOut(page);
+  const nextPopup = page.waitForEvent('popup');
+  await page.getByTestId('google-login').click();
+  const chooser = await nextPopup;
+  await expect(chooser.locator('.js-reuse-account').filter({ hasText: email })).toBeVisible();
+  await chooser.close();
+  await expect(page.getByTestId('google-login')).toBeVisible();
+});
+
+test('the account page shows the placeholder icon, and deletion signs the pupil out', async ({ page }) => {
+  const email = await signUp(page, uniqueEmail('delete'));
+  const firstUid = await uidOf(email);
+  await settingsTab(page).click();
+  await page.getByText(email, { exact: true }).click();
+  await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
+  await page.getByTestId('delete-account').click();
+  await expect(page.getByTestId('google-login')).toBeVisible();
+  await expect.poll(() => uidOf(email).catch(() => null)).toBeNull();
+
+  // The same address registers again, as a new account.
+  await signUp(page, email);
+  expect(await uidOf(email)).not.toBe(firstUid);
+});
+
+test.describe('in Arabic on a small phone', () => {
+  test.use({ locale: 'ar', viewport: { width: 360, height: 640 } });
+
+  test('the sign-in pages read right to left and nothing is cut off', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('google-login')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByText('متابعة باستخدام Google', { exact: false })).toBeVisible();
+
+    const noSidewaysScroll = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-content')].every((content) => {
+          const inner = content.shadowRoot?.querySelector('.inner-scroll');
+          return inner === null || inner === undefined || inner.scrollWidth <= inner.clientWidth + 1;
+        }),
+      );
+    expect(await noSidewaysScroll()).toBe(true);
+
+    await page.getByTestId('open-register').click();
+    for (const id of ['email', 'password', 'confirm-password', 'create-account']) {
+      const control = page.getByTestId(id);
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeInViewport();
+      const box = await control.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+    }
+    expect(await noSidewaysScroll()).toBe(true);
+
+    // With the keyboard up only about half the screen is left; the last field and the button still fit.
+    await page.setViewportSize({ width: 360, height: 340 });
+    await field(page, 'confirm-password').focus();
+    await page.getByTestId('create-account').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('create-account')).toBeInViewport();
+  });
+});

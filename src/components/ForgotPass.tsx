@@ -1,0 +1,90 @@
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { AppLocalizations } from '../l10n';
+import { usePlatform } from '../platform/PlatformContext';
+import { checkEmail, type FieldError } from '../services/accountFieldChecks';
+import { debugLog, describeError } from '../services/debugLog';
+import { LoginTextField } from './LoginTextField';
+import { SmallDialog } from './SmallDialog';
+import type { ResultDialogController, ResultKind } from './resultDialogController';
+
+export interface ForgotPassProps {
+  /** The dialog controller of the form that opened this dialog; it shows the outcome. */
+  readonly controller: ResultDialogController;
+  readonly isOpen: boolean;
+  /** The dialog has gone, sent or not. */
+  onClosed(): void;
+}
+
+/** Asks for a password reset link; a tap beside the dialog closes it without sending. */
+export function ForgotPass({ controller, isOpen, onClosed }: ForgotPassProps) {
+  const texts = AppLocalizations.of();
+  const { auth } = usePlatform();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<FieldError | null>(null);
+  const [closing, setClosing] = useState(false);
+  const outcome = useRef<ResultKind | null>(null);
+  const sending = useRef(false);
+
+  const send = async (): Promise<void> => {
+    if (sending.current) return;
+    const problem = checkEmail(email);
+    setError(problem);
+    if (problem !== null) return;
+    sending.current = true;
+    try {
+      await auth.sendPasswordResetEmail(email);
+      outcome.current = 'success';
+    } catch (failure) {
+      debugLog(`Password reset failed: ${describeError(failure)}`);
+      outcome.current = 'failure';
+    } finally {
+      sending.current = false;
+    }
+    // The reset dialog goes first; its outcome shows once it has gone.
+    setClosing(true);
+  };
+
+  const closed = (): void => {
+    const result = outcome.current;
+    outcome.current = null;
+    setEmail('');
+    setError(null);
+    setClosing(false);
+    onClosed();
+    if (result !== null) void controller.showResult(result);
+  };
+
+  return (
+    <SmallDialog
+      isOpen={isOpen && !closing}
+      label={texts.forgotPassTitle}
+      onDidDismiss={closed}
+      className="forgot-pass"
+    >
+      <h2 className="small-dialog__title forgot-pass__title">{texts.forgotPassTitle}</h2>
+      <div className="account-page__fields">
+        <LoginTextField
+          label={texts.email}
+          value={email}
+          onChange={setEmail}
+          error={error === null ? null : texts[error]}
+          keyboardType="emailAddress"
+          obscureText={false}
+          autocomplete="email"
+          enterAction="send"
+          onEnter={() => void send()}
+          testId="reset-email"
+        />
+      </div>
+      <IonButton
+        expand="block"
+        className="account-page__primary forgot-pass__send"
+        onClick={() => void send()}
+        data-testid="reset-send"
+      >
+        {texts.send}
+      </IonButton>
+    </SmallDialog>
+  );
+}

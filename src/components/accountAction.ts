@@ -1,0 +1,29 @@
+import { debugLog, describeError } from '../services/debugLog';
+import type { ResultDialogController } from './resultDialogController';
+
+/**
+ * Runs an account operation under the loading dialog. On success the success dialog plays over the
+ * loading one and then `whenDone` runs (the loading dialog closed first); on failure the loading
+ * dialog closes and the failure dialog plays. Nothing of the service's error reaches the screen.
+ * Gives whether the operation succeeded.
+ */
+export async function runWithResultDialogs(
+  controller: ResultDialogController,
+  what: string,
+  operation: () => Promise<void>,
+  whenDone: () => Promise<void>,
+): Promise<boolean> {
+  controller.showLoading();
+  try {
+    await operation();
+  } catch (error) {
+    debugLog(`${what} failed: ${describeError(error)}`);
+    controller.closeLoading();
+    await controller.showResult('failure');
+    return false;
+  }
+  await controller.showResult('success');
+  controller.closeLoading();
+  await whenDone();
+  return true;
+}

@@ -1,0 +1,54 @@
+import { useRef, useState } from 'react';
+import { AppLocalizations } from '../l10n';
+import { validateAccountFields, type AccountField, type FieldError } from '../services/accountFieldChecks';
+import { runWithResultDialogs } from './accountAction';
+import type { ResultDialogController } from './resultDialogController';
+
+export interface AccountForm<F extends AccountField> {
+  readonly values: Readonly<Record<F, string>>;
+  setValue(field: F): (value: string) => void;
+  /** The error text of a field from the last validation, or null. */
+  errorText(field: F): string | null;
+  /** Validates every field; when they pass, runs the operation under the result dialogs. */
+  submit(): Promise<void>;
+}
+
+/**
+ * The state and sending of an account form: the typed texts, the field checks that run only when
+ * the form is sent, and one operation at a time under the form's dialogs. `whenDone` follows success.
+ */
+export function useAccountForm<F extends AccountField>(
+  fields: readonly F[],
+  controller: ResultDialogController,
+  what: string,
+  operation: (values: Readonly<Record<F, string>>) => Promise<void>,
+  whenDone: () => Promise<void>,
+): AccountForm<F> {
+  const texts = AppLocalizations.of();
+  const [values, setValues] = useState(
+    () => Object.fromEntries(fields.map((field) => [field, ''])) as Record<F, string>,
+  );
+  const [errors, setErrors] = useState<Partial<Record<AccountField, FieldError>>>({});
+  const busy = useRef(false);
+
+  return {
+    values,
+    setValue: (field) => (value) => setValues((current) => ({ ...current, [field]: value })),
+    errorText: (field) => {
+      const key = errors[field];
+      return key === undefined ? null : texts[key];
+    },
+    async submit() {
+      if (busy.current) return;
+      const checked = validateAccountFields(values);
+      setErrors(checked.errors);
+      if (!checked.valid) return;
+      busy.current = true;
+      try {
+        await runWithResultDialogs(controller, what, () => operation(values), whenDone);
+      } finally {
+        busy.current = false;
+      }
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, FakeAuth } from '../test/fakes';
+import { renderPage } from '../test/renderApp';
+import { UserPage } from './UserPage';
+
+function renderUserPage(auth: FakeAuth) {
+  return renderPage(() => <UserPage />, { platform: fakePlatform({ auth }) });
+}
+
+describe('UserPage', () => {
+  it('shows the picture of an account that has one, and the placeholder icon otherwise', async () => {
+    const withPhoto = renderUserPage(
+      new FakeAuth({ uid: 'u1', email: 'a@example.com', photoURL: 'https://example.com/a.png' }),
+    );
+    await screen.findByText('a@example.com');
+    expect(document.querySelector('.user-page__avatar img')?.getAttribute('src')).toBe(
+      'https://example.com/a.png',
+    );
+    expect(screen.queryByTestId('avatar-placeholder')).toBeNull();
+    withPhoto.unmount();
+
+    renderUserPage(new FakeAuth({ uid: 'u2', email: 'b@example.com', photoURL: null }));
+    expect(await screen.findByTestId('avatar-placeholder')).toBeTruthy();
+  });
+
+  it('deletes with one tap and signs the pupil out', async () => {
+    const auth = new FakeAuth();
+    renderUserPage(auth);
+    await userEvent.setup().click(await screen.findByTestId('delete-account'));
+    await waitFor(() => expect(auth.user).toBeNull());
+  });
+
+  it('asks for a fresh sign-in when the service wants one, then deletes', async () => {
+    const auth = new FakeAuth();
+    auth.deletion = 'needsRecentSignIn';
+    renderUserPage(auth);
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('delete-account'));
+    expect(await screen.findByText('To delete your account, please sign in again first.')).toBeTruthy();
+    expect(auth.user).not.toBeNull();
+
+    // An empty password asks for one and goes nowhere.
+    await user.click(screen.getByTestId('sign-in-again'));
+    expect(await screen.findByText('Please fill in this field')).toBeTruthy();
+    expect(auth.reauthentications).toEqual([]);
+
+    const input = screen.getByTestId('again-password').querySelector('input') as HTMLInputElement;
+    await user.type(input, 'secret123');
+    await user.click(screen.getByTestId('sign-in-again'));
+    await waitFor(() => expect(auth.user).toBeNull());
+    expect(auth.reauthentications).toEqual(['secret123']);
+  });
+
+  it('says so when the deletion fails, and the pupil stays signed in', async () => {
+    const auth = new FakeAuth();
+    auth.deletion = new Error('network down');
+    renderUserPage(auth);
+    await userEvent.setup().click(await screen.findByTestId('delete-account'));
+    expect(await screen.findByText('Your account was not deleted. Please try again later.')).toBeTruthy();
+    expect(auth.user).not.toBeNull();
+    expect(document.body.textContent).not.toContain('network down');
+  });
+});

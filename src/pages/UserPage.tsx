@@ -1,0 +1,144 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { personCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { LoginTextField } from '../components/LoginTextField';
+import { useNavigator } from '../components/navigation';
+import { PageHeader } from '../components/PageHeader';
+import { AppLocalizations } from '../l10n';
+import { accountTexts } from '../l10n/accountTexts';
+import { usePlatform } from '../platform/PlatformContext';
+import { debugLog, describeError } from '../services/debugLog';
+import './UserPage.css';
+
+type Step = 'ready' | 'deleting' | 'needsSignIn' | 'failed';
+
+/** The signed-in account, and its deletion with one tap. */
+export function UserPage() {
+  const texts = AppLocalizations.of();
+  const labels = accountTexts(texts.localeName);
+  const { auth } = usePlatform();
+  const navigator = useNavigator();
+  const [user] = useState(() => auth.currentUser());
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const [step, setStep] = useState<Step>('ready');
+  const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const deleteAccount = async (): Promise<void> => {
+    setStep('deleting');
+    try {
+      const outcome = await auth.deleteCurrentUser();
+      if (!mounted.current) return;
+      if (outcome === 'needsRecentSignIn') {
+        setStep('needsSignIn');
+        return;
+      }
+      // The account is gone and signed out; the sign-in state change shows the sign-in page.
+      if (navigator.canGoBack()) await navigator.pop();
+    } catch (error) {
+      debugLog(`Deleting the account failed: ${describeError(error)}`);
+      if (mounted.current) setStep('failed');
+    }
+  };
+
+  const signInKind = auth.signInKind();
+  const signInAgain = async (): Promise<void> => {
+    const withPassword = signInKind === 'password';
+    if (withPassword && password.length === 0) {
+      setPasswordError(texts.validationStringEmpty);
+      return;
+    }
+    setPasswordError(null);
+    setStep('deleting');
+    try {
+      await auth.reauthenticate(withPassword ? password : null);
+    } catch (error) {
+      debugLog(`Signing in again failed: ${describeError(error)}`);
+      if (!mounted.current) return;
+      setStep('needsSignIn');
+      if (withPassword) setPasswordError(labels.signInFailed);
+      return;
+    }
+    await deleteAccount();
+  };
+
+  const photo = user?.photoURL ?? null;
+  return (
+    <>
+      <PageHeader title={texts.account} />
+      <IonContent className="user-page">
+        <div className="user-page__column">
+          {photo !== null ? (
+            <div className="user-page__avatar">
+              {!pictureFailed && (
+                <img src={photo} alt="" referrerPolicy="no-referrer" onError={() => setPictureFailed(true)} />
+              )}
+            </div>
+          ) : (
+            <IonIcon
+              icon={personCircle}
+              className="user-page__placeholder"
+              aria-hidden="true"
+              data-testid="avatar-placeholder"
+            />
+          )}
+          <p className="user-page__email">{user?.email ?? ''}</p>
+
+          {step === 'needsSignIn' ? (
+            <div className="user-page__again" role="alert">
+              <p>{labels.deleteNeedsSignIn}</p>
+              {signInKind === 'password' && (
+                <LoginTextField
+                  label={texts.password}
+                  value={password}
+                  onChange={setPassword}
+                  error={passwordError}
+                  keyboardType="visiblePassword"
+                  obscureText
+                  autocomplete="current-password"
+                  enterAction="send"
+                  onEnter={() => void signInAgain()}
+                  testId="again-password"
+                />
+              )}
+              <IonButton
+                expand="block"
+                className="user-page__again-button"
+                onClick={() => void signInAgain()}
+                data-testid="sign-in-again"
+              >
+                {signInKind === 'google' ? texts.googleLogin : labels.signInAgain}
+              </IonButton>
+            </div>
+          ) : (
+            <IonButton
+              className="user-page__delete"
+              disabled={step === 'deleting'}
+              onClick={() => void deleteAccount()}
+              data-testid="delete-account"
+            >
+              {texts.deleteAcc}
+            </IonButton>
+          )}
+          {step === 'deleting' && (
+            <p className="user-page__progress" role="status">
+              <IonSpinner name="crescent" aria-hidden="true" /> {labels.deleting}
+            </p>
+          )}
+          {step === 'failed' && (
+            <p className="user-page__failed" role="alert">
+              {labels.deleteFailed}
+            </p>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
