@@ -112,7 +112,12 @@ async function firstPageScripts(browser, url, ready, distDir) {
 }
 
 async function sizeSection(ctx) {
-  const app = await firstPageScripts(ctx.browser, ctx.base, (p) => p.getByTestId('sign-in'), ctx.appDist);
+  const app = await firstPageScripts(
+    ctx.browser,
+    ctx.base,
+    (p) => p.getByTestId('google-login'),
+    ctx.appDist,
+  );
   const shell = await firstPageScripts(
     ctx.browser,
     ctx.shellBase,
@@ -257,9 +262,12 @@ async function lighthouseAccessibility(base) {
     await audit('sign-in page');
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(base);
-    await page.getByTestId('email').locator('input').fill(`bench-a11y-${Date.now()}@example.com`);
-    await page.getByTestId('password').locator('input').fill('secret123');
-    await page.getByTestId('register').click();
+    const a11yField = (testId) => page.getByTestId(testId).locator('input.native-input:not(.cloned-input)');
+    await page.getByTestId('open-register').click();
+    await a11yField('email').fill(`bench-a11y-${Date.now()}@example.com`);
+    await a11yField('password').fill('secret123');
+    await a11yField('confirm-password').fill('secret123');
+    await page.getByTestId('create-account').click();
     await page.getByTestId('subject-tile').first().waitFor();
     // The second start asks for a rating; closed, it keeps away while Lighthouse looks at the home page.
     await page.reload();
@@ -280,7 +288,7 @@ async function returningSection(ctx) {
     window.__seen = {};
     new MutationObserver(() => {
       for (const [name, selector] of [
-        ['signIn', '[data-testid="sign-in"]'],
+        ['signIn', '[data-testid="google-login"]'],
         ['home', '[data-testid="subject-tile"]'],
         ['shell', '[data-testid="shell-button"]'],
       ]) {

@@ -63,9 +63,12 @@ export async function watchDataFrom(cdp, host) {
 
 export async function signUp(page, base, email) {
   await page.goto(base);
-  await page.getByTestId('email').locator('input').fill(email);
-  await page.getByTestId('password').locator('input').fill('secret123');
-  await page.getByTestId('register').click();
+  const field = (testId) => page.getByTestId(testId).locator('input.native-input:not(.cloned-input)');
+  await page.getByTestId('open-register').click();
+  await field('email').fill(email);
+  await field('password').fill('secret123');
+  await field('confirm-password').fill('secret123');
+  await page.getByTestId('create-account').click();
   await page.getByTestId('subject-tile').first().waitFor();
 }
 
