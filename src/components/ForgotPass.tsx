@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n';
 import { usePlatform } from '../platform/PlatformContext';
 import { checkEmail, type FieldError } from '../services/accountFieldChecks';
-import { debugLog, describeError } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import { LoginTextField } from './LoginTextField';
 import { SmallDialog } from './SmallDialog';
 import type { ResultDialogController, ResultKind } from './resultDialogController';
@@ -36,7 +36,7 @@ export function ForgotPass({ controller, isOpen, onClosed }: ForgotPassProps) {
       await auth.sendPasswordResetEmail(email);
       outcome.current = 'success';
     } catch (failure) {
-      debugLog(`Password reset failed: ${describeError(failure)}`);
+      logFailure('Password reset')(failure);
       outcome.current = 'failure';
     } finally {
       sending.current = false;

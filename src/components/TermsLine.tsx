@@ -1,5 +1,5 @@
 import { usePlatform } from '../platform/PlatformContext';
-import { debugLog, describeError } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import { settings } from '../settings';
 import './TermsLine.css';
 
@@ -7,9 +7,7 @@ import './TermsLine.css';
 export function TermsLine() {
   const { urlOpener } = usePlatform();
   const open = (url: string, what: string) => () => {
-    urlOpener
-      .open(url)
-      .catch((error: unknown) => debugLog(`Opening the ${what} failed: ${describeError(error)}`));
+    urlOpener.open(url).catch(logFailure(`Opening the ${what}`));
   };
   return (
     <div className="terms-line" lang="en" dir="ltr">

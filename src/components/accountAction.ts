@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import type { ResultDialogController } from './resultDialogController';
 
 /**
@@ -17,7 +17,7 @@ export async function runWithResultDialogs(
   try {
     await operation();
   } catch (error) {
-    debugLog(`${what} failed: ${describeError(error)}`);
+    logFailure(what)(error);
     controller.closeLoading();
     await controller.showResult('failure');
     return false;

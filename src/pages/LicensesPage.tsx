@@ -2,7 +2,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react
 import { useEffect, useState } from 'react';
 import { PageHeader } from '../components/PageHeader';
 import { AppLocalizations } from '../l10n';
-import { debugLog, describeError } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import './LicensesPage.css';
 
 /** One component that ships inside the app, as the build found it. */
@@ -35,7 +35,7 @@ export function LicensesPage() {
         if (current) setComponents(list);
       },
       (error: unknown) => {
-        debugLog(`Reading the licence list failed: ${describeError(error)}`);
+        logFailure('Reading the licence list')(error);
         if (current) setFailed(true);
       },
     );

@@ -6,7 +6,7 @@ import { useMyAppState } from '../components/appContext';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
 import { accountTexts } from '../l10n/accountTexts';
-import { debugLog, describeError } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 
@@ -30,7 +30,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
     try {
       await provider.googleLogin();
     } catch (error) {
-      debugLog(`Google sign-in failed: ${describeError(error)}`);
+      logFailure('Google sign-in')(error);
     } finally {
       // Signed in, cancelled or failed: the sign-in state change does the rest.
       controller.closeLoading();

@@ -7,7 +7,7 @@ import { PageHeader } from '../components/PageHeader';
 import { AppLocalizations } from '../l10n';
 import { accountTexts } from '../l10n/accountTexts';
 import { usePlatform } from '../platform/PlatformContext';
-import { debugLog, describeError } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import './UserPage.css';
 
 type Step = 'ready' | 'deleting' | 'needsSignIn' | 'failed';
@@ -43,7 +43,7 @@ export function UserPage() {
       // The account is gone and signed out; the sign-in state change shows the sign-in page.
       if (navigator.canGoBack()) await navigator.pop();
     } catch (error) {
-      debugLog(`Deleting the account failed: ${describeError(error)}`);
+      logFailure('Deleting the account')(error);
       if (mounted.current) setStep('failed');
     }
   };
@@ -60,7 +60,7 @@ export function UserPage() {
     try {
       await auth.reauthenticate(withPassword ? password : null);
     } catch (error) {
-      debugLog(`Signing in again failed: ${describeError(error)}`);
+      logFailure('Signing in again')(error);
       if (!mounted.current) return;
       setStep('needsSignIn');
       if (withPassword) setPasswordError(labels.signInFailed);
