@@ -15,7 +15,7 @@ for (const language of languages) {
       test.slow();
       await startIn(page, language, look.dark);
       await page.goto('/');
-      await expect(page.getByTestId('sign-in')).toBeVisible();
+      await expect(page.getByTestId('google-login')).toBeVisible();
       await expectAccessible(page, 'the sign-in page');
 
       await signUp(page, uniqueEmail(`a11y-${language}-${look.name}`));

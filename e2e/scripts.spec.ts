@@ -23,7 +23,7 @@ test('the Hindi home page draws its Devanagari with Noto Sans Devanagari, which 
     if (/noto-sans/i.test(request.url())) fontRequests.push(request.url());
   });
   await page.goto('/');
-  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await expect(page.getByTestId('google-login')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(fontRequests).toEqual([]);
 

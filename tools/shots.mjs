@@ -200,9 +200,12 @@ async function main() {
 
     // One pupil with one saved answer.
     await pupil.goto(base);
-    await pupil.getByTestId('email').locator('input').fill(`shots-${Date.now()}@example.com`);
-    await pupil.getByTestId('password').locator('input').fill('secret123');
-    await pupil.getByTestId('register').click();
+    const pupilField = (testId) => pupil.getByTestId(testId).locator('input.native-input:not(.cloned-input)');
+    await pupil.getByTestId('open-register').click();
+    await pupilField('email').fill(`shots-${Date.now()}@example.com`);
+    await pupilField('password').fill('secret123');
+    await pupilField('confirm-password').fill('secret123');
+    await pupil.getByTestId('create-account').click();
     await pupil.getByTestId('subject-tile').first().click();
     await pupil
       .locator('.new-question textarea:not(.cloned-input)')
@@ -225,7 +228,7 @@ async function main() {
         const prefix = `${language}-${look.name}`;
         const shots = [];
         await chooseStart(visitor, language, look.dark);
-        await visitor.getByTestId('sign-in').waitFor();
+        await visitor.getByTestId('google-login').waitFor();
         await shoot(visitor, `${prefix}-sign-in`, shots);
         await chooseStart(pupil, language, look.dark);
         for (const [name, show] of signedInPages) {
