@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import {
   fillIonInput,
   oobCodesFor,
@@ -96,6 +97,11 @@ test('the field checks show under their fields, tied to them, and send nothing',
   await expect.poll(() => describedText(page, 'password')).toBe('Password too short');
   await expect.poll(() => describedText(page, 'confirm-password')).toBe('Passwords do not match');
   await expect(shownResult(page, 'failure')).toHaveCount(0);
+  await expectAccessible(page, 'the registration form with its errors');
+  await page.goBack();
+  await page.getByTestId('email-login').click();
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await expectAccessible(page, 'the sign-in form');
 });
 
 test('a wrong password plays the failure dialog and keeps the typed texts', async ({ page }) => {
@@ -163,6 +169,7 @@ test('the account page shows the placeholder icon, and deletion signs the pupil 
   await settingsTab(page).click();
   await page.getByText(email, { exact: true }).click();
   await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
+  await expectAccessible(page, 'the account page');
   await page.getByTestId('delete-account').click();
   await expect(page.getByTestId('google-login')).toBeVisible();
   await expect.poll(() => uidOf(email).catch(() => null)).toBeNull();

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonItem, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { PageHeader } from '../components/PageHeader';
 import { AppLocalizations } from '../l10n';
@@ -66,23 +66,19 @@ export function LicensesPage() {
             data-testid="licenses-list"
           >
             {components.map((component) => (
-              <details key={component.name} className="licenses-page__entry">
-                <summary>
-                  <IonItem lines="full" detail={false}>
-                    <IonLabel>
-                      <h2 lang="en" dir="ltr">
-                        {component.name} {component.version}
-                      </h2>
-                      <p lang="en" dir="ltr">
-                        {component.license}
-                      </p>
-                    </IonLabel>
-                  </IonItem>
-                </summary>
-                <pre className="licenses-page__text" lang="en" dir="ltr">
-                  {component.text}
-                </pre>
-              </details>
+              <IonItem key={component.name} lines="full" className="licenses-page__entry">
+                <details className="licenses-page__details">
+                  <summary lang="en" dir="ltr">
+                    <span className="licenses-page__component">
+                      {component.name} {component.version}
+                    </span>
+                    <span className="licenses-page__license">{component.license}</span>
+                  </summary>
+                  <pre className="licenses-page__text" lang="en" dir="ltr">
+                    {component.text}
+                  </pre>
+                </details>
+              </IonItem>
             ))}
           </IonList>
         )}
