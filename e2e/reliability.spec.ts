@@ -70,7 +70,7 @@ test('signing out in one tab takes the other tab off the question page at once',
   await expect(other.locator('.new-question textarea')).toBeVisible();
 
   await signOut(page);
-  await expect(other.getByTestId('sign-in')).toBeVisible();
+  await expect(other.getByTestId('google-login')).toBeVisible();
   await expect(other.locator('.new-question')).toHaveCount(0);
 });
 
@@ -78,7 +78,7 @@ test('the app refuses to be put in a frame and posts no form anywhere', async ({
   const violations = watchPolicyViolations(page);
   const response = await page.goto('/');
   expect(response?.headers()['x-frame-options']).toBe('DENY');
-  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await expect(page.getByTestId('google-login')).toBeVisible();
   await page.evaluate(() => {
     const form = document.createElement('form');
     form.method = 'post';
