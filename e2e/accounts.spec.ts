@@ -98,7 +98,7 @@ test('the field checks show under their fields, tied to them, and send nothing',
   await expect.poll(() => describedText(page, 'confirm-password')).toBe('Passwords do not match');
   await expect(shownResult(page, 'failure')).toHaveCount(0);
   // Focus leaves the button first: its pressed look is no part of the form at rest.
-  await page.locator('.account-page__top').click();
+  await page.locator('.register-form .account-page__top').click();
   await expectAccessible(page, 'the registration form with its errors');
   await page.goBack();
   await page.getByTestId('email-login').click();

@@ -108,7 +108,7 @@ describe('MyApp when the signed-in user changes', () => {
       await waitFor(() => expect(http.requests).toHaveLength(1));
 
       await act(async () => auth.emit(next));
-      if (next === null) await screen.findByTestId('sign-in');
+      if (next === null) await screen.findByTestId('google-login');
       else await screen.findByRole('tab', { name: 'Home' });
       await waitFor(() => expect(document.querySelector('.new-question')).toBeNull());
       expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
