@@ -488,7 +488,9 @@ async function cyclesSection(ctx) {
 
 async function main() {
   const [authPort, firestorePort, aiPort, previewPort, shellPort] = await freePorts(5);
-  const env = { ...process.env, ...appEnv({ authPort, firestorePort, aiPort }) };
+  // Chat requests go straight to the AI development server (no chat function in this stack), so that
+  // the scripted replies arrive and the app's own time around them is what is measured.
+  const env = { ...process.env, ...appEnv({ authPort, firestorePort, aiPort }), VITE_CHAT_MODE: 'direct' };
   const appDist = path.join(RUN_DIR, 'bench-dist');
   const shellDist = path.join(RUN_DIR, 'bench-shell-dist');
   const stops = [];
