@@ -85,6 +85,9 @@ export async function benchCamera({ base, distDir, chromiumPath, signUp }) {
     await signUp(page);
     await page.getByTestId('subject-tile').first().click();
     await page.locator('.new-question textarea').waitFor();
+    // The main page loads the data store's code a moment after it shows; that is not the camera's.
+    await page.waitForTimeout(3000);
+    await page.waitForLoadState('networkidle');
 
     counting = true;
     const cold = await scanOnce(page, { settleMs: 0 });
