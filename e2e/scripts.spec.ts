@@ -160,3 +160,19 @@ test('subject titles that are too long for the app bar at 360 px shrink before t
     await expect(page.getByTestId('subject-tile').first()).toBeVisible();
   }
 });
+
+test('Arabic field labels rest in the middle of their fields', async ({ page }) => {
+  await startIn(page, 'ar', false);
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const offsets = await page.locator('ion-input').evaluateAll((fields) =>
+    fields.map((field) => {
+      const label = field.querySelector('.label-text-wrapper')!.getBoundingClientRect();
+      const box = field.getBoundingClientRect();
+      return Math.abs(label.top + label.height / 2 - (box.top + box.height / 2));
+    }),
+  );
+  expect(offsets.length).toBeGreaterThan(0);
+  for (const offset of offsets) expect(offset).toBeLessThan(4);
+});
