@@ -164,9 +164,10 @@ test('subject titles that are too long for the app bar at 360 px shrink before t
 test('Arabic field labels rest in the middle of their fields', async ({ page }) => {
   await startIn(page, 'ar', false);
   await page.goto('/');
+  await page.getByTestId('email-login').click();
   await expect(page.getByTestId('sign-in')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  const offsets = await page.locator('ion-input').evaluateAll((fields) =>
+  const offsets = await page.locator('.ion-page:not(.ion-page-hidden) ion-input').evaluateAll((fields) =>
     fields.map((field) => {
       const label = field.querySelector('.label-text-wrapper')!.getBoundingClientRect();
       const box = field.getBoundingClientRect();

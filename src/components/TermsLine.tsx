@@ -1,32 +1,35 @@
+import { AppLocalizations } from '../l10n';
+import { accountTexts } from '../l10n/accountTexts';
 import { usePlatform } from '../platform/PlatformContext';
 import { logFailure } from '../services/debugLog';
 import { settings } from '../settings';
 import './TermsLine.css';
 
-/** "By creating account…" with the terms of service and privacy policy, each opened in the phone's default way. */
+/** The terms line in the language in force: the terms of service and privacy policy, each opened in the phone's default way. */
 export function TermsLine() {
   const { urlOpener } = usePlatform();
+  const labels = accountTexts(AppLocalizations.of().localeName);
   const open = (url: string, what: string) => () => {
     urlOpener.open(url).catch(logFailure(`Opening the ${what}`));
   };
   return (
-    <div className="terms-line" lang="en" dir="ltr">
-      <p className="terms-line__text">By creating account, you accept Quorvel&apos;s </p>
+    <div className="terms-line">
+      <p className="terms-line__text">{labels.termsLeadIn}</p>
       <p className="terms-line__links">
         <button
           type="button"
           className="terms-line__link"
           onClick={open(settings.termsUrl, 'terms of service')}
         >
-          Terms of Service
+          {labels.termsOfService}
         </button>
-        <span> and </span>
+        <span>{labels.termsAnd}</span>
         <button
           type="button"
           className="terms-line__link"
           onClick={open(settings.privacyUrl, 'privacy policy')}
         >
-          Privacy Policy
+          {labels.privacyPolicy}
         </button>
       </p>
     </div>

@@ -17,6 +17,11 @@ export interface AccountTexts {
   readonly deleteNeedsSignIn: string;
   readonly signInAgain: string;
   readonly deleteFailed: string;
+  /** The terms line under the account forms: the lead-in, the two links and the word between them. */
+  readonly termsLeadIn: string;
+  readonly termsOfService: string;
+  readonly termsAnd: string;
+  readonly privacyPolicy: string;
 }
 
 const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
@@ -32,6 +37,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'To delete your account, please sign in again first.',
     signInAgain: 'Sign in again',
     deleteFailed: 'Your account was not deleted. Please try again later.',
+    termsLeadIn: "By creating account, you accept Quorvel's ",
+    termsOfService: 'Terms of Service',
+    termsAnd: ' and ',
+    privacyPolicy: 'Privacy Policy',
   },
   pl: {
     pleaseWait: 'Proszę czekać…',
@@ -45,6 +54,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'Aby usunąć konto, najpierw zaloguj się ponownie.',
     signInAgain: 'Zaloguj się ponownie',
     deleteFailed: 'Konto nie zostało usunięte. Spróbuj ponownie później.',
+    termsLeadIn: 'Tworząc konto, akceptujesz dokumenty Quorvel: ',
+    termsOfService: 'Regulamin',
+    termsAnd: ' i ',
+    privacyPolicy: 'Polityka prywatności',
   },
   es: {
     pleaseWait: 'Espera un momento…',
@@ -58,6 +71,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'Para eliminar tu cuenta, primero vuelve a iniciar sesión.',
     signInAgain: 'Volver a iniciar sesión',
     deleteFailed: 'Tu cuenta no se eliminó. Inténtalo de nuevo más tarde.',
+    termsLeadIn: 'Al crear una cuenta, aceptas estos documentos de Quorvel: ',
+    termsOfService: 'Términos del servicio',
+    termsAnd: ' y ',
+    privacyPolicy: 'Política de privacidad',
   },
   de: {
     pleaseWait: 'Bitte warten…',
@@ -71,6 +88,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'Melde dich zuerst noch einmal an, um dein Konto zu löschen.',
     signInAgain: 'Erneut anmelden',
     deleteFailed: 'Dein Konto wurde nicht gelöscht. Versuche es später noch einmal.',
+    termsLeadIn: 'Mit deinem Konto akzeptierst du diese Dokumente von Quorvel: ',
+    termsOfService: 'Nutzungsbedingungen',
+    termsAnd: ' und ',
+    privacyPolicy: 'Datenschutzerklärung',
   },
   ru: {
     pleaseWait: 'Подождите…',
@@ -84,6 +105,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'Чтобы удалить аккаунт, сначала войдите ещё раз.',
     signInAgain: 'Войти ещё раз',
     deleteFailed: 'Аккаунт не удалён. Попробуйте ещё раз позже.',
+    termsLeadIn: 'Создавая аккаунт, вы принимаете документы Quorvel: ',
+    termsOfService: 'Условия использования',
+    termsAnd: ' и ',
+    privacyPolicy: 'Политика конфиденциальности',
   },
   hi: {
     pleaseWait: 'कृपया प्रतीक्षा करें…',
@@ -97,6 +122,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'खाता हटाने के लिए पहले फिर से साइन इन करें।',
     signInAgain: 'फिर से साइन इन करें',
     deleteFailed: 'आपका खाता नहीं हटाया गया। कृपया बाद में फिर से कोशिश करें।',
+    termsLeadIn: 'खाता बनाकर आप Quorvel के ये दस्तावेज़ स्वीकार करते हैं: ',
+    termsOfService: 'सेवा की शर्तें',
+    termsAnd: ' और ',
+    privacyPolicy: 'गोपनीयता नीति',
   },
   pt: {
     pleaseWait: 'Aguarde…',
@@ -110,6 +139,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'Para excluir sua conta, entre novamente primeiro.',
     signInAgain: 'Entrar novamente',
     deleteFailed: 'Sua conta não foi excluída. Tente de novo mais tarde.',
+    termsLeadIn: 'Ao criar uma conta, você aceita estes documentos do Quorvel: ',
+    termsOfService: 'Termos de Serviço',
+    termsAnd: ' e ',
+    privacyPolicy: 'Política de Privacidade',
   },
   ar: {
     pleaseWait: 'يُرجى الانتظار…',
@@ -123,6 +156,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'لحذف حسابك، سجّل الدخول مرة أخرى أولًا.',
     signInAgain: 'سجّل الدخول مرة أخرى',
     deleteFailed: 'لم يُحذف حسابك. حاول مرة أخرى لاحقًا.',
+    termsLeadIn: 'بإنشاء حساب، فإنك تقبل وثائق Quorvel التالية: ',
+    termsOfService: 'شروط الخدمة',
+    termsAnd: ' و',
+    privacyPolicy: 'سياسة الخصوصية',
   },
   fr: {
     pleaseWait: 'Patiente un instant…',
@@ -136,6 +173,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'Pour supprimer ton compte, reconnecte-toi d’abord.',
     signInAgain: 'Se reconnecter',
     deleteFailed: 'Ton compte n’a pas été supprimé. Réessaie plus tard.',
+    termsLeadIn: 'En créant un compte, tu acceptes ces documents de Quorvel : ',
+    termsOfService: 'Conditions d’utilisation',
+    termsAnd: ' et ',
+    privacyPolicy: 'Politique de confidentialité',
   },
   uk: {
     pleaseWait: 'Зачекайте…',
@@ -149,6 +190,10 @@ const texts: Readonly<Record<LanguageCode, AccountTexts>> = {
     deleteNeedsSignIn: 'Щоб видалити акаунт, спершу увійдіть ще раз.',
     signInAgain: 'Увійти ще раз',
     deleteFailed: 'Акаунт не видалено. Спробуйте ще раз пізніше.',
+    termsLeadIn: 'Створюючи акаунт, ви приймаєте документи Quorvel: ',
+    termsOfService: 'Умови використання',
+    termsAnd: ' і ',
+    privacyPolicy: 'Політика конфіденційності',
   },
 };
 
