@@ -35,16 +35,17 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
       }),
     ];
     this.listening = true;
-    // With partial results on, the plugin reports every result through its listener.
-    void SpeechRecognition.start({ partialResults: true, popup: false }).then(
-      (result) => {
-        const words = result?.matches?.[0];
-        if (words !== undefined) onResult(words);
-      },
-      () => {
-        this.listening = false;
-      },
-    );
+    // With partial results on, the plugin answers once listening has begun and reports every
+    // result through its listener; a start it refuses is this call's failure.
+    try {
+      const result = await SpeechRecognition.start({ partialResults: true, popup: false });
+      const words = result?.matches?.[0];
+      if (words !== undefined) onResult(words);
+    } catch (failure) {
+      this.listening = false;
+      await this.release();
+      throw failure;
+    }
   }
 
   async stop(): Promise<void> {

@@ -92,16 +92,23 @@ class NativeCameraController implements CameraController {
     this.started = true;
     const place = host.getBoundingClientRect();
     document.documentElement.classList.add(behindClass);
-    await CameraPreview.start({
-      position: this.description.id,
-      toBack: true,
-      x: Math.round(place.left),
-      y: Math.round(place.top),
-      width: Math.round(place.width || window.innerWidth),
-      height: Math.round(place.height || window.innerHeight),
-      disableAudio: true,
-      enableHighResolution: true,
-    });
+    try {
+      await CameraPreview.start({
+        position: this.description.id,
+        toBack: true,
+        x: Math.round(place.left),
+        y: Math.round(place.top),
+        width: Math.round(place.width || window.innerWidth),
+        height: Math.round(place.height || window.innerHeight),
+        disableAudio: true,
+        enableHighResolution: true,
+      });
+    } catch (failure) {
+      // Nothing runs, so there is nothing to stop, and the page keeps its own backgrounds.
+      this.started = false;
+      document.documentElement.classList.remove(behindClass);
+      throw failure;
+    }
   }
 
   async takePicture(): Promise<Blob> {
