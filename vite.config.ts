@@ -38,7 +38,9 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
-const FIRST_PAGE_BUDGET_KIB = 306;
+// Set at 291.6 KiB + 5 %, then raised once for the sign-in pages' own texts in ten languages (their
+// dialogs and the terms line), which the first page shows before any language chunk could be chosen.
+const FIRST_PAGE_BUDGET_KIB = 310;
 
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
