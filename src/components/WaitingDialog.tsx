@@ -8,14 +8,18 @@ import './WaitingDialog.css';
 export function WaitingDialog({ isOpen }: { isOpen: boolean }) {
   const texts = AppLocalizations.of();
   const modal = useRef<HTMLIonModalElement>(null);
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
     const element = modal.current;
     return () => {
+      mounted.current = false;
       // The page usually goes while the dialog is still opening or closing; Ionic then leaves the
       // element in the app's root, one per question. Its dismissal waits for an opening to end; once
-      // it is over, nothing owns the element any more.
+      // it is over, nothing owns the element any more. A dialog mounted again at once (React's strict
+      // mode runs every effect twice) still owns it and keeps it.
       setTimeout(() => {
-        if (element === null) return;
+        if (element === null || mounted.current) return;
         void Promise.resolve()
           .then(() => element.dismiss())
           .catch(() => false)
