@@ -68,8 +68,25 @@ export async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Waits until every finite animation has ended (page transitions, dialog fades, ripples): colours
+ * read halfway through a fade are blends that no pupil sees for long. Endless ones (spinners, the
+ * voice control's glow) are not waited for.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 /** No serious axe finding and no control under 48 × 48 on what the page shows now. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await animationsSettled(page);
   expect.soft(await axeFindings(page), `axe on ${where}`).toEqual([]);
   expect.soft(await smallTargets(page), `touch targets on ${where}`).toEqual([]);
 }
