@@ -74,6 +74,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
  * voice control's glow) are not waited for.
  */
 async function animationsSettled(page: Page): Promise<void> {
+  // A press's ripple lives in a shadow root, out of the document's own list of animations.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
   await page.waitForFunction(() =>
     document
       .getAnimations()
