@@ -26,12 +26,13 @@ export function RatingDialog({ isOpen, onAnswer, onDismiss }: RatingDialogProps)
       isOpen={isOpen}
       label={texts.rateQuorvel1}
       className="rating-dialog"
-      onWillPresent={() => {
+      onDidDismiss={() => {
+        // Reset once the dialog has gone, not as it presents: a star chosen while the dialog
+        // is still coming in must stay chosen.
+        const wasAnswered = answered.current;
         answered.current = false;
         setStars(0);
-      }}
-      onDidDismiss={() => {
-        if (!answered.current) onDismiss();
+        if (!wasAnswered) onDismiss();
       }}
     >
       <h2 className="small-dialog__title rating-dialog__centred">{texts.rateQuorvel1}</h2>
