@@ -38,9 +38,9 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
-// Set at 291.6 KiB + 5 %, then raised once for the sign-in pages' own texts in ten languages (their
-// dialogs and the terms line), which the first page shows before any language chunk could be chosen.
-const FIRST_PAGE_BUDGET_KIB = 310;
+// The figure reached (226.4 KiB, with the main page and the Ionic components only it uses loaded on
+// demand) + 5 %.
+const FIRST_PAGE_BUDGET_KIB = 238;
 
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 

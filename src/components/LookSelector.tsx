@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from './ionicAfterSignIn';
 import { useEffect, useRef } from 'react';
 import { AppLocalizations } from '../l10n';
 

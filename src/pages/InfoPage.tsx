@@ -1,5 +1,6 @@
 import { PageHeader } from '../components/PageHeader';
-import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
+import { IonContent, IonItem, IonLabel } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup } from '../components/ionicAfterSignIn';
 import { AppLocalizations, type L10nKey } from '../l10n';
 import './InfoPage.css';
 

@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonItem, IonList } from '@ionic/react';
+import { IonSpinner } from '../components/ionicAfterSignIn';
 import { useEffect, useState } from 'react';
 import { PageHeader } from '../components/PageHeader';
 import { AppLocalizations } from '../l10n';

@@ -1,5 +1,6 @@
 import { BarAction, PageHeader } from '../components/PageHeader';
-import { IonContent, IonFooter, IonRippleEffect, IonTextarea } from '@ionic/react';
+import { IonContent, IonFooter, IonRippleEffect } from '@ionic/react';
+import { IonTextarea } from '../components/ionicAfterSignIn';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type PointerEvent } from 'react';
 import { BannerSlot } from '../components/BannerSlot';

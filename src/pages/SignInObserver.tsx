@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useMyAppState } from '../components/appContext';
 import { useRemoteConfig } from '../components/remoteConfigContext';
 import { useAuthState } from '../components/useAuthState';
 import { usePlatform } from '../platform/PlatformContext';
 import { initSdk } from '../services/usageEvents';
 import { SignInPage } from './AuthPage';
-import { MainPage } from './MainPage';
+import { useMainPage } from './lazyMainPage';
 import { SplashScreen } from './SplashScreen';
 
 /**
@@ -29,6 +29,17 @@ export function SignInObserver() {
     void fetchConfig?.();
   }, [uid, locale, fetchConfig, platform]);
 
-  if (handle === null || !known) return <SplashScreen />;
-  return user === null ? <SignInPage handle={handle} /> : <MainPage handle={handle} />;
+  const MainPage = useMainPage(user !== null);
+  // While the main page's code is on its way, the page already shown stays (the splash page at start,
+  // else the sign-in page).
+  const signInShown = useRef(false);
+  if (handle === null || !known || (user !== null && MainPage === null && !signInShown.current)) {
+    return <SplashScreen />;
+  }
+  if (user === null || MainPage === null) {
+    signInShown.current = true;
+    return <SignInPage handle={handle} />;
+  }
+  signInShown.current = false;
+  return <MainPage handle={handle} />;
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonSpinner } from '../components/ionicAfterSignIn';
 import { personCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { LoginTextField } from '../components/LoginTextField';

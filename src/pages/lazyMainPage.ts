@@ -1,0 +1,67 @@
+import { useEffect, useReducer } from 'react';
+import { logFailure } from '../services/debugLog';
+
+type MainPageComponent = (typeof import('./MainPage'))['MainPage'];
+
+// After a failed fetch of the code (the network gone, say), the next try waits this long.
+const retryMs = 2_000;
+
+let loaded: MainPageComponent | null = null;
+let loading: Promise<MainPageComponent> | null = null;
+
+/**
+ * Fetches the main page's code, which the sign-in page does not need; once fetched it stays. A fetch
+ * that failed is tried again on the next call.
+ */
+export function loadMainPage(): Promise<MainPageComponent> {
+  loading ??= import('./MainPage').then(
+    (module) => (loaded = module.MainPage),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The main page once its code is at hand, else null. While `wanted`, it fetches the code (and
+ * tries again after a failure) and redraws its caller when the code has arrived.
+ */
+export function useMainPage(wanted: boolean): MainPageComponent | null {
+  const [attempt, retry] = useReducer((count: number) => count + 1, 0);
+  const [, arrived] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!wanted || loaded !== null) return;
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    loadMainPage().then(
+      () => {
+        if (current) arrived();
+      },
+      (error: unknown) => {
+        logFailure('Loading the main page')(error);
+        if (current) timer = setTimeout(retry, retryMs);
+      },
+    );
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [wanted, attempt]);
+  return loaded;
+}
+
+/** Starts fetching the main page's code at the pupil's first touch or key press on the page. */
+export function useMainPageOnFirstInput(): void {
+  useEffect(() => {
+    const events = ['pointerdown', 'keydown'] as const;
+    const start = () => {
+      stop();
+      loadMainPage().catch(logFailure('Loading the main page ahead'));
+    };
+    const stop = () => events.forEach((name) => document.removeEventListener(name, start, true));
+    events.forEach((name) => document.addEventListener(name, start, true));
+    return stop;
+  }, []);
+}
