@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonLabel, IonList } from './ionicAfterSignIn';
 import { selecatableLanguages, type LangueageSelect } from '../models/languages';
 import { SmallDialog } from './SmallDialog';
 import './LanguageDialog.css';

@@ -1,4 +1,5 @@
-import { useIonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createContext, useCallback, useContext, useRef, type RefObject } from 'react';
 import { debugLog, describeError } from '../services/debugLog';
 
@@ -13,24 +14,30 @@ export const SnackBarAnchorContext = createContext<RefObject<HTMLElement | null>
  * place of one still showing.
  */
 export function useSnackBar(anchor?: RefObject<HTMLElement | null>): (message: string) => void {
-  const [present, dismiss] = useIonToast();
+  // Straight from Ionic's controller, not `@ionic/react`'s hook, so that the toast's code loads with the
+  // pages that show one and not with the first page.
+  defineToast();
+  const showing = useRef<HTMLIonToastElement | null>(null);
   const surrounding = useContext(SnackBarAnchorContext);
   const bar = anchor ?? surrounding;
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
     (message: string) => {
       queue.current = queue.current
-        .then(() => dismiss())
-        .then(() =>
-          present({
+        .then(async () => {
+          await showing.current?.dismiss();
+          showing.current = null;
+          const toast = await toastController.create({
             message,
             duration: snackBarDurationMs,
             position: 'bottom',
             positionAnchor: bar?.current ?? undefined,
-          }),
-        )
+          });
+          showing.current = toast;
+          toast.present().catch((error: unknown) => debugLog(`Snack bar not shown: ${describeError(error)}`));
+        })
         .catch((error: unknown) => debugLog(`Snack bar not shown: ${describeError(error)}`));
     },
-    [present, dismiss, bar],
+    [bar],
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonTitle } from '../components/ionicAfterSignIn';
 import { search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/BannerSlot';

@@ -1,5 +1,5 @@
-import { IonCard, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, IonSpinner } from '../components/ionicAfterSignIn';
+import { IonCard, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonSpinner, IonTitle } from '../components/ionicAfterSignIn';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { FitTitle } from '../components/FitTitle';
 import { useCurrentUser } from '../components/useCurrentUser';

@@ -1,13 +1,5 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonItem, IonToolbar } from '@ionic/react';
+import { IonLabel, IonList, IonTitle } from '../components/ionicAfterSignIn';
 import {
   chevronForwardOutline,
   contrastOutline,
