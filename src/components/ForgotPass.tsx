@@ -4,6 +4,7 @@ import { AppLocalizations } from '../l10n';
 import { usePlatform } from '../platform/PlatformContext';
 import { checkEmail, type FieldError } from '../services/accountFieldChecks';
 import { logFailure } from '../services/debugLog';
+import { accountFieldLook } from './AccountFields';
 import { LoginTextField } from './LoginTextField';
 import { SmallDialog } from './SmallDialog';
 import type { ResultDialogController, ResultKind } from './resultDialogController';
@@ -65,13 +66,10 @@ export function ForgotPass({ controller, isOpen, onClosed }: ForgotPassProps) {
       <h2 className="small-dialog__title forgot-pass__title">{texts.forgotPassTitle}</h2>
       <div className="account-page__fields">
         <LoginTextField
-          label={texts.email}
+          {...accountFieldLook('email', texts)}
           value={email}
           onChange={setEmail}
           error={error === null ? null : texts[error]}
-          keyboardType="emailAddress"
-          obscureText={false}
-          autocomplete="email"
           enterAction="send"
           onEnter={() => void send()}
           testId="reset-email"

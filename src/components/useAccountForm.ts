@@ -5,6 +5,8 @@ import { runWithResultDialogs } from './accountAction';
 import type { ResultDialogController } from './resultDialogController';
 
 export interface AccountForm<F extends AccountField> {
+  /** The form's fields, in the order they are shown. */
+  readonly fields: readonly F[];
   readonly values: Readonly<Record<F, string>>;
   setValue(field: F): (value: string) => void;
   /** The error text of a field from the last validation, or null. */
@@ -32,6 +34,7 @@ export function useAccountForm<F extends AccountField>(
   const busy = useRef(false);
 
   return {
+    fields,
     values,
     setValue: (field) => (value) => setValues((current) => ({ ...current, [field]: value })),
     errorText: (field) => {

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonSpinner } from '../components/ionicAfterSignIn';
 import { personCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { accountFieldLook } from '../components/AccountFields';
 import { LoginTextField } from '../components/LoginTextField';
 import { useNavigator } from '../components/navigation';
 import { PageHeader } from '../components/PageHeader';
@@ -97,13 +98,10 @@ export function UserPage() {
               <p>{labels.deleteNeedsSignIn}</p>
               {signInKind === 'password' && (
                 <LoginTextField
-                  label={texts.password}
+                  {...accountFieldLook('password', texts)}
                   value={password}
                   onChange={setPassword}
                   error={passwordError}
-                  keyboardType="visiblePassword"
-                  obscureText
-                  autocomplete="current-password"
                   enterAction="send"
                   onEnter={() => void signInAgain()}
                   testId="again-password"
