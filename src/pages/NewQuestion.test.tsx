@@ -56,8 +56,8 @@ class GatedHttp extends ScriptedHttp {
   }
 }
 
-async function openQuestionPage(platform: Platform = fakePlatform()) {
-  renderPage(() => <Below />, { platform });
+async function openQuestionPage(platform: Platform = fakePlatform(), { strict = false } = {}) {
+  renderPage(() => <Below />, { platform, strict });
   await userEvent.click(await screen.findByText('open'));
   const field = await screen.findByRole('textbox', { name: 'Mathematics' });
   return { field: field as HTMLTextAreaElement, platform };
@@ -117,66 +117,73 @@ describe('NewQuestion', () => {
     expect(counter()).toBe('800/800');
   });
 
-  it('sends the task as typed behind the waiting dialog and gives way to the answer page', async () => {
-    const http = new GatedHttp();
-    http.replies.push(ScriptedHttp.json(200, { choices: [{ message: { content: '\n  x = 2 \uFEFF' } }] }));
-    const events: Array<{ name: string; values: Record<string, string> }> = [];
-    const backHandlers: Array<() => boolean> = [];
-    const platform = fakePlatform({
-      http,
-      backButton: {
-        onBack: (handler) => {
-          backHandlers.push(handler);
-          return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  // Strict mode, as in the dev server, mounts every page and dialog twice in a row.
+  it.each([
+    { mode: 'as built', strict: false },
+    { mode: 'in strict mode', strict: true },
+  ])(
+    'sends the task as typed behind the waiting dialog and gives way to the answer page ($mode)',
+    async ({ strict }) => {
+      const http = new GatedHttp();
+      http.replies.push(ScriptedHttp.json(200, { choices: [{ message: { content: '\n  x = 2 \uFEFF' } }] }));
+      const events: Array<{ name: string; values: Record<string, string> }> = [];
+      const backHandlers: Array<() => boolean> = [];
+      const platform = fakePlatform({
+        http,
+        backButton: {
+          onBack: (handler) => {
+            backHandlers.push(handler);
+            return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+          },
         },
-      },
-      attribution: {
-        initSdk: async () => {},
-        logEvent: async (name, values) => {
-          events.push({ name, values });
-          return true;
+        attribution: {
+          initSdk: async () => {},
+          logEvent: async (name, values) => {
+            events.push({ name, values });
+            return true;
+          },
         },
-      },
-    });
-    const { field } = await openQuestionPage(platform);
-    await userEvent.click(field);
-    await userEvent.paste('  2x = 4 \n');
-    await generate();
+      });
+      const { field } = await openQuestionPage(platform, { strict });
+      await userEvent.click(field);
+      await userEvent.paste('  2x = 4 \n');
+      await generate();
 
-    await waitFor(() => expect(http.requests).toHaveLength(1));
-    const body = JSON.parse(http.requests[0]!.body) as {
-      max_tokens: number;
-      messages: { content: string }[];
-    };
-    expect(body.messages[1]!.content).toBe(`${prefix}  2x = 4 \n`);
-    expect(body.max_tokens).toBe(500);
-    expect(events).toEqual([
-      { name: 'af_content_view', values: { af_content_id: '4', af_description: 'Generate response' } },
-    ]);
-    const dialog = document.querySelector('ion-modal.waiting-dialog') as HTMLIonModalElement;
-    expect(dialog.isOpen).toBe(true);
-    expect(dialog.backdropDismiss).toBe(false);
-    expect(screen.getByText("We're solving your task, it may take a while")).toBeTruthy();
+      await waitFor(() => expect(http.requests).toHaveLength(1));
+      const body = JSON.parse(http.requests[0]!.body) as {
+        max_tokens: number;
+        messages: { content: string }[];
+      };
+      expect(body.messages[1]!.content).toBe(`${prefix}  2x = 4 \n`);
+      expect(body.max_tokens).toBe(500);
+      expect(events).toEqual([
+        { name: 'af_content_view', values: { af_content_id: '4', af_description: 'Generate response' } },
+      ]);
+      const dialog = document.querySelector('ion-modal.waiting-dialog') as HTMLIonModalElement;
+      expect(dialog.isOpen).toBe(true);
+      expect(dialog.backdropDismiss).toBe(false);
+      expect(screen.getByText("We're solving your task, it may take a while")).toBeTruthy();
 
-    http.release();
-    const answer = await waitFor(() => {
-      const element = document.querySelector('.show-response__answer');
-      expect(element).not.toBeNull();
-      return element as HTMLElement;
-    });
-    fireEvent.click(answer);
-    await waitFor(() => expect(answer.textContent).toBe('x = 2'));
-    expect(document.querySelector('.show-response__question')?.textContent).toBe('2x = 4');
-    await waitFor(() => expect(document.querySelectorAll('ion-modal.waiting-dialog')).toHaveLength(0));
-    expect(screen.queryByRole('textbox', { name: 'Mathematics' })).toBeNull();
-    expect(http.requests).toHaveLength(1);
-    expect(events).toHaveLength(1);
+      http.release();
+      const answer = await waitFor(() => {
+        const element = document.querySelector('.show-response__answer');
+        expect(element).not.toBeNull();
+        return element as HTMLElement;
+      });
+      fireEvent.click(answer);
+      await waitFor(() => expect(answer.textContent).toBe('x = 2'));
+      expect(document.querySelector('.show-response__question')?.textContent).toBe('2x = 4');
+      await waitFor(() => expect(document.querySelectorAll('ion-modal.waiting-dialog')).toHaveLength(0));
+      expect(screen.queryByRole('textbox', { name: 'Mathematics' })).toBeNull();
+      expect(http.requests).toHaveLength(1);
+      expect(events).toHaveLength(1);
 
-    expect(backHandlers.at(-1)?.()).toBe(true);
-    await waitFor(() => expect(document.querySelector('.show-response__answer')).toBeNull());
-    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
-    expect(screen.getByText('main page')).toBeTruthy();
-  });
+      expect(backHandlers.at(-1)?.()).toBe(true);
+      await waitFor(() => expect(document.querySelector('.show-response__answer')).toBeNull());
+      expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+      expect(screen.getByText('main page')).toBeTruthy();
+    },
+  );
 
   it('takes the focus from the field when the body is pressed elsewhere', async () => {
     const { field } = await openQuestionPage();

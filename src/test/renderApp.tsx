@@ -1,5 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import type { LanguageCode } from '../l10n/L10n';
 import { MyAppRoot } from '../MyApp';
 import type { Platform } from '../platform';
@@ -11,6 +11,8 @@ export interface AppHarnessOptions {
   platform?: Platform;
   locale?: LanguageCode;
   themeMode?: ThemeMode;
+  /** Renders inside React's strict mode, as the app does: the dev server then mounts everything twice. */
+  strict?: boolean;
 }
 
 /**
@@ -24,10 +26,11 @@ export function renderPage(
   const platform = options.platform ?? fakePlatform();
   if (options.themeMode !== undefined)
     void platform.keyValueStore.set(themeKey, options.themeMode === 'dark');
-  const result = render(
+  const app = (
     <PlatformContext.Provider value={platform}>
       <MyAppRoot root={page} initialLocale={options.locale ?? 'en'} />
-    </PlatformContext.Provider>,
+    </PlatformContext.Provider>
   );
+  const result = render(options.strict === true ? <StrictMode>{app}</StrictMode> : app);
   return Object.assign(result, { platform });
 }
