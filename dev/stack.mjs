@@ -336,6 +336,27 @@ export function runMain(main) {
 }
 
 /**
+ * Builds with Vite into `outDir` (the app, or the project of `config`) and resolves once the build is
+ * done; fails with the build's last output. `vite` is the Vite command to run, by default this checkout's.
+ */
+export async function viteBuild({
+  outDir,
+  env = process.env,
+  cwd = ROOT,
+  config,
+  vite = packageBin('vite'),
+}) {
+  const args = [vite, 'build', ...(config ? ['--config', config] : []), '--outDir', outDir, '--emptyOutDir'];
+  const build = spawnGroup(process.execPath, args, { env, cwd, label: 'build' });
+  const { code, signal } = await build.exited;
+  if (code !== 0) {
+    throw new StackError(
+      `vite build into ${outDir} exited (${signal ?? `code ${code}`}):\n${build.tail(20).join('\n')}`,
+    );
+  }
+}
+
+/**
  * Serves a production build with `vite preview` on HOST:port and resolves once it answers. Gives
  * { url, stop() }; fails when the server exits before it is ready.
  */

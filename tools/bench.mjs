@@ -27,24 +27,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import {
-  HOST,
-  ROOT,
-  RUN_DIR,
-  appEnv,
-  freePorts,
-  packageBin,
-  runMain,
-  spawnGroup,
-  startPreview,
-} from '../dev/stack.mjs';
-import { startAiDevServer } from '../dev/ai-dev-server.mjs';
-import { startEmulators } from '../dev/emulators.mjs';
+import { HOST, ROOT, RUN_DIR, freePorts, packageBin, runMain, viteBuild } from '../dev/stack.mjs';
 import { audit, launchAuditBrowser } from './bench/lighthouse.mjs';
 import { benchCamera } from './bench-camera.mjs';
 import { installProbes } from './bench/probes.mjs';
 import { printTable, show } from './bench/stats.mjs';
 import * as flow from './bench/flows.mjs';
+import { chromiumPath, withPreviewStack } from './preview-stack.mjs';
 
 const SECTIONS = [
   'size',
@@ -58,7 +47,6 @@ const SECTIONS = [
   'saved',
   'cycles',
 ];
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const { values: args } = parseArgs({
   options: {
@@ -70,17 +58,6 @@ const { values: args } = parseArgs({
 const runs = Math.max(1, Number(args.runs) || 5);
 const only = new Set(args.only.split(',').map((s) => s.trim()));
 const appDir = path.resolve(args.app);
-
-function run(command, args, { env, cwd = ROOT } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawnGroup(command, args, { env, cwd, label: 'build' });
-    child.exited.then(({ code }) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${args.join(' ')} exited ${code}:\n${child.tail(20).join('\n')}`)),
-    );
-  });
-}
 
 function viteIn(dir) {
   const own = path.join(dir, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -487,86 +464,60 @@ async function cyclesSection(ctx) {
 }
 
 async function main() {
-  const [authPort, firestorePort, aiPort, previewPort, shellPort] = await freePorts(5);
-  // Chat requests go straight to the AI development server (no chat function in this stack), so that
-  // the scripted replies arrive and the app's own time around them is what is measured.
-  const env = { ...process.env, ...appEnv({ authPort, firestorePort, aiPort }), VITE_CHAT_MODE: 'direct' };
   const appDist = path.join(RUN_DIR, 'bench-dist');
   const shellDist = path.join(RUN_DIR, 'bench-shell-dist');
-  const stops = [];
   const rows = [];
-  try {
-    console.log(`Building the app${appDir === ROOT ? '' : ` in ${appDir}`} and the shell...`);
-    await Promise.all([
-      run(process.execPath, [viteIn(appDir), 'build', '--outDir', appDist, '--emptyOutDir'], {
-        env,
-        cwd: appDir,
-      }),
-      run(process.execPath, [
-        packageBin('vite'),
-        'build',
-        '--config',
-        path.join(ROOT, 'tools', 'bench-shell', 'vite.config.mjs'),
-        '--outDir',
-        shellDist,
-        '--emptyOutDir',
-      ]),
-    ]);
-    const emulators = await startEmulators({ authPort, firestorePort, log: () => {} });
-    stops.push(() => emulators.stop());
-    const ai = await startAiDevServer({ port: aiPort, log: () => {} });
-    stops.push(() => ai.close());
-    const preview = await startPreview({ distDir: appDist, port: previewPort, env });
-    stops.push(() => preview.stop());
-    const shellPreview = await startPreview({ distDir: shellDist, port: shellPort, env });
-    stops.push(() => shellPreview.stop());
+  await withPreviewStack(
+    {
+      distDirs: [appDist, shellDist],
+      build: async (env) => {
+        console.log(`Building the app${appDir === ROOT ? '' : ` in ${appDir}`} and the shell...`);
+        await Promise.all([
+          viteBuild({ outDir: appDist, env, cwd: appDir, vite: viteIn(appDir) }),
+          viteBuild({
+            outDir: shellDist,
+            config: path.join(ROOT, 'tools', 'bench-shell', 'vite.config.mjs'),
+          }),
+        ]);
+      },
+    },
+    async ({ urls: [base, shellBase], browser, ports: { aiPort, firestorePort } }) => {
+      const ctx = { browser, base, shellBase, appDist, shellDist, aiPort, firestorePort };
 
-    const browser = await chromium.launch({ executablePath: chromiumPath });
-    stops.push(() => browser.close());
-    const ctx = {
-      browser,
-      base: preview.url,
-      shellBase: shellPreview.url,
-      appDist,
-      shellDist,
-      aiPort,
-      firestorePort,
-    };
-
-    if (only.has('size')) rows.push(...(await section('size', () => sizeSection(ctx))));
-    if (only.has('fonts')) rows.push(...(await section('fonts', async () => fontBytesPerFamily(appDist))));
-    if (only.has('lighthouse')) rows.push(...(await section('lighthouse', () => lighthouseSection(ctx))));
-    if (only.has('a11y')) rows.push(...(await section('a11y', () => lighthouseAccessibility(ctx.base))));
-    if (only.has('camera')) {
-      // In a browser of its own with a fake camera; it prints its figures itself.
-      await section('camera', async () => {
-        await benchCamera({
-          base: ctx.base,
-          distDir: appDist,
-          chromiumPath,
-          signUp: (cameraPage) => flow.signUp(cameraPage, ctx.base, `bench-camera-${Date.now()}@example.com`),
+      if (only.has('size')) rows.push(...(await section('size', () => sizeSection(ctx))));
+      if (only.has('fonts')) rows.push(...(await section('fonts', async () => fontBytesPerFamily(appDist))));
+      if (only.has('lighthouse')) rows.push(...(await section('lighthouse', () => lighthouseSection(ctx))));
+      if (only.has('a11y')) rows.push(...(await section('a11y', () => lighthouseAccessibility(ctx.base))));
+      if (only.has('camera')) {
+        // In a browser of its own with a fake camera; it prints its figures itself.
+        await section('camera', async () => {
+          await benchCamera({
+            base: ctx.base,
+            distDir: appDist,
+            chromiumPath,
+            signUp: (cameraPage) =>
+              flow.signUp(cameraPage, ctx.base, `bench-camera-${Date.now()}@example.com`),
+          });
+          return [];
         });
-        return [];
-      });
-    }
+      }
 
-    // One signed-in pupil in one browser context for the rest.
-    ctx.appContext = await browser.newContext(flow.phone);
-    await ctx.appContext.addInitScript(flow.noRatingPrompt);
-    await ctx.appContext.addInitScript(installProbes);
-    ctx.page = await ctx.appContext.newPage();
-    ctx.cdp = await ctx.appContext.newCDPSession(ctx.page);
-    await ctx.cdp.send('Performance.enable');
-    await flow.signUp(ctx.page, ctx.base, `bench-${Date.now()}@example.com`);
+      // One signed-in pupil in one browser context for the rest.
+      ctx.appContext = await browser.newContext(flow.phone);
+      await ctx.appContext.addInitScript(flow.noRatingPrompt);
+      await ctx.appContext.addInitScript(installProbes);
+      ctx.page = await ctx.appContext.newPage();
+      ctx.cdp = await ctx.appContext.newCDPSession(ctx.page);
+      await ctx.cdp.send('Performance.enable');
+      await flow.signUp(ctx.page, ctx.base, `bench-${Date.now()}@example.com`);
 
-    if (only.has('returning')) rows.push(...(await section('returning', () => returningSection(ctx))));
-    if (only.has('ask')) rows.push(...(await section('ask', () => askSection(ctx))));
-    if (only.has('typing')) rows.push(...(await section('typing', () => typingSection(ctx))));
-    if (only.has('cycles')) rows.push(...(await section('cycles', () => cyclesSection(ctx))));
-    if (only.has('saved')) rows.push(...(await section('saved', () => savedSection(ctx))));
-  } finally {
-    for (const stop of stops.reverse()) await stop();
-  }
+      if (only.has('returning')) rows.push(...(await section('returning', () => returningSection(ctx))));
+      if (only.has('ask')) rows.push(...(await section('ask', () => askSection(ctx))));
+      if (only.has('typing')) rows.push(...(await section('typing', () => typingSection(ctx))));
+      if (only.has('cycles')) rows.push(...(await section('cycles', () => cyclesSection(ctx))));
+      if (only.has('saved')) rows.push(...(await section('saved', () => savedSection(ctx))));
+    },
+  );
   console.log(`\nMedians of ${runs} runs (range in brackets), ${new Date().toISOString()}:\n`);
   printTable(rows);
 }

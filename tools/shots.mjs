@@ -7,23 +7,11 @@
 // into the git-ignored folder shots/. It asserts nothing.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import {
-  ROOT,
-  RUN_DIR,
-  appEnv,
-  freePorts,
-  packageBin,
-  runMain,
-  spawnGroup,
-  startPreview,
-} from '../dev/stack.mjs';
-import { startAiDevServer } from '../dev/ai-dev-server.mjs';
-import { startEmulators } from '../dev/emulators.mjs';
+import { ROOT, RUN_DIR, runMain, viteBuild } from '../dev/stack.mjs';
+import { withPreviewStack } from './preview-stack.mjs';
 
 const OUT = path.join(ROOT, 'shots');
 const distDir = path.join(RUN_DIR, 'shots-dist');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const languages = ['en', 'pl', 'es', 'de', 'ru', 'hi', 'pt', 'ar', 'fr', 'uk'];
 const looks = [
   { name: 'light', dark: false },
@@ -32,22 +20,6 @@ const looks = [
 const size = { width: 360, height: 800 };
 // The subject with the longest title in most languages: its question page shows how titles fit.
 const longTitleSubject = 'wos';
-
-function build(env) {
-  return new Promise((resolve, reject) => {
-    const child = spawnGroup(
-      process.execPath,
-      [packageBin('vite'), 'build', '--outDir', distDir, '--emptyOutDir'],
-      {
-        env,
-        label: 'build',
-      },
-    );
-    child.exited.then(({ code }) =>
-      code === 0 ? resolve() : reject(new Error(`vite build exited ${code}`)),
-    );
-  });
-}
 
 /** Starts the next page load in a language and a look. */
 async function chooseStart(page, language, dark) {
@@ -176,24 +148,13 @@ figure{margin:0}img{display:block;outline:1px solid #888}figcaption{padding:4px 
 }
 
 async function main() {
-  const [authPort, firestorePort, aiPort, previewPort] = await freePorts(4);
-  const env = { ...process.env, ...appEnv({ authPort, firestorePort, aiPort }) };
-  const stops = [];
-  try {
+  const build = async (env) => {
     console.log('Building the app...');
-    await build(env);
-    const emulators = await startEmulators({ authPort, firestorePort, log: () => {} });
-    stops.push(() => emulators.stop());
-    const ai = await startAiDevServer({ port: aiPort, log: () => {} });
-    stops.push(() => ai.close());
-    const preview = await startPreview({ distDir, port: previewPort, env });
-    stops.push(() => preview.stop());
-    const base = preview.url;
-
+    await viteBuild({ outDir: distDir, env });
+  };
+  await withPreviewStack({ distDirs: [distDir], build }, async ({ urls: [base], browser }) => {
     rmSync(OUT, { recursive: true, force: true });
     mkdirSync(OUT, { recursive: true });
-    const browser = await chromium.launch({ executablePath: chromiumPath });
-    stops.push(() => browser.close());
     const contextOptions = { viewport: size, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
     const visitor = await (await browser.newContext(contextOptions)).newPage();
     const pupil = await (await browser.newContext(contextOptions)).newPage();
@@ -252,9 +213,7 @@ async function main() {
       sheetHtml('Every page, every language, both looks', all, signedInPages.length + 1),
     );
     console.log(`${all.length} pictures in ${path.relative(process.cwd(), OUT) || OUT}/ (open index.html)`);
-  } finally {
-    for (const stop of stops.reverse()) await stop();
-  }
+  });
 }
 
 runMain(async () => {
