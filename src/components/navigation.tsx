@@ -28,7 +28,18 @@ export interface Navigator {
 
 function ResultScope({ onGone, children }: { onGone: () => void; children: ReactNode }) {
   const latest = useRef(onGone);
-  useEffect(() => () => latest.current(), []);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const gone = latest.current;
+    return () => {
+      mounted.current = false;
+      // Strict mode (the dev server) mounts the page again at once: only a page that stays gone has gone.
+      queueMicrotask(() => {
+        if (!mounted.current) gone();
+      });
+    };
+  }, []);
   return children;
 }
 

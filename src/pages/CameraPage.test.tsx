@@ -8,13 +8,13 @@ import { backCamera, frontCamera, ScriptedKit } from '../test/textCaptureFakes';
 import type { CameraDescription } from '../platform/ports';
 import { NewQuestion } from './NewQuestion';
 
-async function openQuestionPage(kit: ScriptedKit) {
+async function openQuestionPage(kit: ScriptedKit, { strict = false } = {}) {
   const lifecycle = new ScriptedLifecycle();
   const backButton = new ScriptedBackButton();
   const platform = fakePlatform({ loadTextCapture: async () => kit, lifecycle, backButton });
   renderPage(
     () => <NewQuestion title="Mathematics" handle={platform.remoteConfig} hintText="Solve the equation..." />,
-    { platform },
+    { platform, strict },
   );
   const field = (await screen.findByRole('textbox', { name: 'Mathematics' })) as HTMLTextAreaElement;
   return { field, lifecycle, backButton };
@@ -49,9 +49,13 @@ async function scan(kit: ScriptedKit, crop: Blob | null) {
 describe('CameraPage', () => {
   beforeEach(() => clearDebugLog());
 
-  it('puts the recognised text, exactly as read, in place of the typed task', async () => {
+  // Strict mode, as in the dev server, mounts every page twice in a row.
+  it.each([
+    { mode: 'as built', strict: false },
+    { mode: 'in strict mode', strict: true },
+  ])('puts the recognised text, exactly as read, in place of the typed task ($mode)', async ({ strict }) => {
     const kit = new ScriptedKit();
-    const { field } = await openQuestionPage(kit);
+    const { field } = await openQuestionPage(kit, { strict });
     await typeTask(field, 'typed before');
     let finish!: (text: string) => void;
     const read = '3x + 5 = 20\nFind  x. \n\nShow your work';
