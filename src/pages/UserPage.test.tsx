@@ -5,8 +5,8 @@ import { fakePlatform, FakeAuth } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { UserPage } from './UserPage';
 
-function renderUserPage(auth: FakeAuth) {
-  return renderPage(() => <UserPage />, { platform: fakePlatform({ auth }) });
+function renderUserPage(auth: FakeAuth, { strict = false } = {}) {
+  return renderPage(() => <UserPage />, { platform: fakePlatform({ auth }), strict });
 }
 
 describe('UserPage', () => {
@@ -32,10 +32,14 @@ describe('UserPage', () => {
     await waitFor(() => expect(auth.user).toBeNull());
   });
 
-  it('asks for a fresh sign-in when the service wants one, then deletes', async () => {
+  // Strict mode, as in the dev server, mounts the page twice in a row.
+  it.each([
+    { mode: 'as built', strict: false },
+    { mode: 'in strict mode', strict: true },
+  ])('asks for a fresh sign-in when the service wants one, then deletes ($mode)', async ({ strict }) => {
     const auth = new FakeAuth();
     auth.deletion = 'needsRecentSignIn';
-    renderUserPage(auth);
+    renderUserPage(auth, { strict });
     const user = userEvent.setup();
     await user.click(await screen.findByTestId('delete-account'));
     expect(await screen.findByText('To delete your account, please sign in again first.')).toBeTruthy();

@@ -25,13 +25,13 @@ export function UserPage() {
   const [step, setStep] = useState<Step>('ready');
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const deleteAccount = async (): Promise<void> => {
     setStep('deleting');
