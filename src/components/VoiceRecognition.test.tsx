@@ -26,10 +26,11 @@ function Below() {
   );
 }
 
-async function openQuestionPage(recognizer: ScriptedSpeechRecognizer) {
+async function openQuestionPage(recognizer: ScriptedSpeechRecognizer, { strict = false } = {}) {
   const backButton = new ScriptedBackButton();
   const { platform } = renderPage(() => <Below />, {
     platform: fakePlatform({ speechRecognizer: recognizer, backButton }),
+    strict,
   });
   await userEvent.click(await screen.findByText('open'));
   const field = (await screen.findByRole('textbox', { name: 'Physics' })) as HTMLTextAreaElement;
@@ -56,23 +57,30 @@ describe('VoiceRecognition', () => {
     expect(document.querySelector('.voice-recognition__glow')).toBeNull();
   });
 
-  it('writes every result over the whole field, also one that arrives after the stop', async () => {
-    const recognizer = new ScriptedSpeechRecognizer();
-    const { field } = await openQuestionPage(recognizer);
-    await userEvent.click(field);
-    await userEvent.paste('typed by hand');
-    await tap();
-    await waitFor(() => expect(recognizer.isListening).toBe(true));
+  // Strict mode, as in the dev server, mounts the control twice in a row.
+  it.each([
+    { mode: 'as built', strict: false },
+    { mode: 'in strict mode', strict: true },
+  ])(
+    'writes every result over the whole field, also one that arrives after the stop ($mode)',
+    async ({ strict }) => {
+      const recognizer = new ScriptedSpeechRecognizer();
+      const { field } = await openQuestionPage(recognizer, { strict });
+      await userEvent.click(field);
+      await userEvent.paste('typed by hand');
+      await tap();
+      await waitFor(() => expect(recognizer.isListening).toBe(true));
 
-    act(() => recognizer.say('two'));
-    await waitFor(() => expect(field.value).toBe('two'));
-    act(() => recognizer.say('two plus two'));
-    await waitFor(() => expect(field.value).toBe('two plus two'));
-    await tap();
-    await waitFor(() => expect(recognizer.isListening).toBe(false));
-    act(() => recognizer.say('two plus two is four'));
-    await waitFor(() => expect(field.value).toBe('two plus two is four'));
-  });
+      act(() => recognizer.say('two'));
+      await waitFor(() => expect(field.value).toBe('two'));
+      act(() => recognizer.say('two plus two'));
+      await waitFor(() => expect(field.value).toBe('two plus two'));
+      await tap();
+      await waitFor(() => expect(recognizer.isListening).toBe(false));
+      act(() => recognizer.say('two plus two is four'));
+      await waitFor(() => expect(field.value).toBe('two plus two is four'));
+    },
+  );
 
   it('where recognition is unavailable, tells the recognizer to stop and leaves the field as it was', async () => {
     const recognizer = new ScriptedSpeechRecognizer();

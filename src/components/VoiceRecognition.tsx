@@ -22,15 +22,16 @@ export function VoiceRecognition({ onWords }: VoiceRecognitionProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const write = useRef(onWords);
   write.current = onWords;
-  const voice = useRef<VoiceInput | null>(null);
-  voice.current ??= new VoiceInput(speechRecognizer, (words) => write.current(words), redraw);
+  // One tap cycle per mounting (strict mode in the dev server mounts the control twice in a row).
   // Leaving the page stops listening, so that no result writes into a page that is gone.
+  const voice = useRef<VoiceInput | null>(null);
   useEffect(() => {
-    const input = voice.current;
-    return () => input?.detach();
-  }, []);
+    const input = new VoiceInput(speechRecognizer, (words) => write.current(words), redraw);
+    voice.current = input;
+    return () => input.detach();
+  }, [speechRecognizer]);
   // The look follows the recognizer at each drawing: grey while it listens.
-  const listening = voice.current.isListening;
+  const listening = speechRecognizer.isListening;
   const gradient = useCornerGradient<HTMLSpanElement>();
   const labels = supplementaryTexts(AppLocalizations.of().localeName);
   return (
