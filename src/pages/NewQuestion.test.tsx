@@ -206,7 +206,7 @@ describe('NewQuestion', () => {
       },
     });
     await openQuestionPage(platform);
-    expect(requests).toEqual([{ adUnitId: 'unit-1', width: 320, height: 50 }]);
+    await waitFor(() => expect(requests).toEqual([{ adUnitId: 'unit-1', width: 320, height: 50 }]));
     expect(screen.getByTestId('banner-slot').style.height).toBe('65px');
   });
 
