@@ -16,19 +16,11 @@ export function TermsLine() {
     <div className="terms-line">
       <p className="terms-line__text">{labels.termsLeadIn}</p>
       <p className="terms-line__links">
-        <button
-          type="button"
-          className="terms-line__link"
-          onClick={open(settings.termsUrl, 'terms of service')}
-        >
+        <button type="button" className="q-text-link" onClick={open(settings.termsUrl, 'terms of service')}>
           {labels.termsOfService}
         </button>
         <span>{labels.termsAnd}</span>
-        <button
-          type="button"
-          className="terms-line__link"
-          onClick={open(settings.privacyUrl, 'privacy policy')}
-        >
+        <button type="button" className="q-text-link" onClick={open(settings.privacyUrl, 'privacy policy')}>
           {labels.privacyPolicy}
         </button>
       </p>

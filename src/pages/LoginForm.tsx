@@ -56,7 +56,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
     >
       <button
         type="button"
-        className="account-page__link"
+        className="account-page__link q-text-link"
         onClick={() => {
           setFlow('reset');
           setForgotOpen(true);
