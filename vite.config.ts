@@ -38,9 +38,9 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
-// The figure reached (219.8 KiB, with the main page and the Ionic components only it uses loaded on
+// The figure reached (214.8 KiB, with the main page and the Ionic components only it uses loaded on
 // demand) + 5 %.
-const FIRST_PAGE_BUDGET_KIB = 231;
+const FIRST_PAGE_BUDGET_KIB = 226;
 
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 

@@ -1,5 +1,4 @@
-import { IonItem } from '@ionic/react';
-import { IonLabel, IonList } from './ionicAfterSignIn';
+import { IonItem, IonLabel, IonList } from './ionicAfterSignIn';
 import { selecatableLanguages, type LangueageSelect } from '../models/languages';
 import { SmallDialog } from './SmallDialog';
 import './LanguageDialog.css';

@@ -1,6 +1,7 @@
 // Ionic components that only the pages after sign-in use. `@ionic/react` makes all its wrappers in one
 // module, so every component the app uses anywhere would load with the first page; these wrappers,
-// made the same way, live here instead and load with the pages that use them.
+// made the same way (with the stencil output target's `createComponent`), live here instead and load
+// with the pages that use them.
 import type * as IonicReact from '@ionic/react';
 import {
   IonAccordion as AccordionElement,
@@ -46,6 +47,14 @@ import {
   IonTitle as TitleElement,
   defineCustomElement as defineTitle,
 } from '@ionic/core/components/ion-title.js';
+import {
+  IonCard as CardElement,
+  defineCustomElement as defineCard,
+} from '@ionic/core/components/ion-card.js';
+import {
+  IonItem as ItemElement,
+  defineCustomElement as defineItem,
+} from '@ionic/core/components/ion-item.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -147,4 +156,21 @@ export const IonTitle: typeof IonicReact.IonTitle = /*@__PURE__*/ createComponen
   react: React,
   events: {},
   defineCustomElement: defineTitle,
+});
+
+// `@ionic/react` makes these two with its router link support, which no page here uses.
+export const IonCard = /*@__PURE__*/ createComponent({
+  tagName: 'ion-card',
+  elementClass: CardElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineCard,
+});
+
+export const IonItem = /*@__PURE__*/ createComponent({
+  tagName: 'ion-item',
+  elementClass: ItemElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItem,
 });

@@ -1,6 +1,6 @@
 import { PageHeader } from '../components/PageHeader';
-import { IonContent, IonItem } from '@ionic/react';
-import { IonAccordion, IonAccordionGroup, IonLabel } from '../components/ionicAfterSignIn';
+import { IonContent } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../components/ionicAfterSignIn';
 import { AppLocalizations, type L10nKey } from '../l10n';
 import './InfoPage.css';
 

@@ -1,5 +1,5 @@
-import { IonContent, IonItem } from '@ionic/react';
-import { IonList, IonSpinner } from '../components/ionicAfterSignIn';
+import { IonContent } from '@ionic/react';
+import { IonItem, IonList, IonSpinner } from '../components/ionicAfterSignIn';
 import { useEffect, useState } from 'react';
 import { PageHeader } from '../components/PageHeader';
 import { AppLocalizations } from '../l10n';

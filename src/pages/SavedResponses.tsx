@@ -1,5 +1,11 @@
-import { IonCard, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, IonSpinner, IonTitle } from '../components/ionicAfterSignIn';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import {
+  IonCard,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+} from '../components/ionicAfterSignIn';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { FitTitle } from '../components/FitTitle';
 import { useCurrentUser } from '../components/useCurrentUser';

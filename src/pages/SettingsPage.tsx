@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonItem, IonToolbar } from '@ionic/react';
-import { IonLabel, IonList, IonTitle } from '../components/ionicAfterSignIn';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonTitle } from '../components/ionicAfterSignIn';
 import {
   chevronForwardOutline,
   contrastOutline,
