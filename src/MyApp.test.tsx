@@ -82,8 +82,8 @@ describe('MyApp', () => {
       }),
     );
     await screen.findByTestId('google-login');
-    await act(async () => {});
-    expect(document.documentElement.lang).toBe('ar');
+    // The stored language is read and its texts fetched before the root takes it.
+    await waitFor(() => expect(document.documentElement.lang).toBe('ar'));
     expect(document.documentElement.dir).toBe('rtl');
   });
 });

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import type { StoreListing } from '../platform/ports';
 import { adRequestGate } from '../services/adRequestGate';
+import { clearDebugLog, debugLogLines } from '../services/debugLog';
 import { ratingKeys } from '../services/RatingTracker';
 import { FakeAuth, FakeRemoteConfig, MemoryKeyValueStore, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
@@ -140,7 +141,8 @@ describe('MainPage', () => {
 
     await waitFor(() => expect(screen.queryByText('Rate Quorvel')).toBeNull());
     await waitFor(() => expect(store.get(ratingKeys.neverAgain)).toBe(expected.neverAgain));
-    expect(storeListing.reviews).toBe(expected.reviews);
+    // The review is asked for once the flag is stored and the store has said it can show one.
+    await waitFor(() => expect(storeListing.reviews).toBe(expected.reviews));
     // A low rating puts the next prompt ten launches further away.
     expect(store.get(ratingKeys.launches)).toBe(expected.neverAgain ? 2 : -8);
   });
@@ -192,13 +194,18 @@ describe('MainPage', () => {
   });
 
   it('offers no update when the store has the installed version', async () => {
+    clearDebugLog();
     renderMain({
       storeListing: listing({
         versionInfo: async () => ({ installedVersion: '1.2.0', storeVersion: '1.2.0', storeLink: 'x' }),
       }),
     });
     await screen.findByRole('searchbox');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The check has the store's answer; what remains of it runs before the next drawing.
+    await waitFor(() => expect(debugLogLines()).toContain('Store version: 1.2.0'));
+    await act(async () => {});
+    const updateDialog = document.querySelector('ion-modal.small-dialog:not(.rating-dialog)');
+    expect((updateDialog as HTMLIonModalElement).isOpen).toBe(false);
     expect(screen.queryByText('Update later')).toBeNull();
   });
 });

@@ -160,9 +160,10 @@ describe('NewQuestion', () => {
         { name: 'af_content_view', values: { af_content_id: '4', af_description: 'Generate response' } },
       ]);
       const dialog = document.querySelector('ion-modal.waiting-dialog') as HTMLIonModalElement;
-      expect(dialog.isOpen).toBe(true);
+      await waitFor(() => expect(dialog.isOpen).toBe(true));
       expect(dialog.backdropDismiss).toBe(false);
-      expect(screen.getByText("We're solving your task, it may take a while")).toBeTruthy();
+      // The dialog's content is drawn once Ionic has begun presenting it.
+      expect(await screen.findByText("We're solving your task, it may take a while")).toBeTruthy();
 
       http.release();
       const answer = await waitFor(() => {
@@ -244,7 +245,8 @@ describe('NewQuestion', () => {
 
     const field2 = (await screen.findByRole('textbox', { name: 'Mathematics' })) as HTMLTextAreaElement;
     await waitFor(() => expect(field2.value).toBe('  What is 2 + 2?\n'));
-    expect(document.querySelector('.show-response')).toBeNull();
+    // The answer page leaves the stack only after the question page has come in on top of it.
+    await waitFor(() => expect(document.querySelector('.show-response')).toBeNull());
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2);
     await generate();
     await waitFor(() => expect(http.requests).toHaveLength(2));

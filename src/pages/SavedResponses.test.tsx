@@ -141,7 +141,7 @@ describe('SavedResponses', () => {
 
     store.failNext = new Error('offline');
     await pullToRefresh();
-    await waitFor(() => expect(store.failNext).toBeUndefined());
+    expect(await screen.findByText('Your saved tasks could not be loaded.')).toBeTruthy();
     expect(questions()).toEqual(['second', 'first']);
   });
 });

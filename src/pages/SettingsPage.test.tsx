@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
@@ -100,9 +100,10 @@ describe('SettingsPage', () => {
       clipboard: { writeText: async (text) => void copies.push(text) },
     });
     await user.click(await screen.findByText('Share the app with your friends'));
-    await act(async () => {});
-    expect(shares).toEqual(shared);
-    expect(copies).toEqual(copied);
+    await waitFor(() => {
+      expect(shares).toEqual(shared);
+      expect(copies).toEqual(copied);
+    });
   });
 
   it('signs out, and opens the store listing to rate the app', async () => {

@@ -15,13 +15,13 @@ describe('LatestConfigFetch', () => {
     config.fetchImpl = () => pending.shift()?.promise ?? Promise.resolve();
     const handles: RemoteConfigHandle[] = [];
     const fetcher = new LatestConfigFetch(config, { onHandle: (handle) => handles.push(handle) }, 1000);
-    fetcher.start();
+    const firstEnded = fetcher.start();
     fetcher.start();
     second.resolve();
     await vi.waitFor(() => expect(handles).toHaveLength(1), { timeout: 15_000 });
     first.resolve();
     first.reject(new Error('late'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await firstEnded;
     expect(handles).toHaveLength(1);
   });
 
