@@ -1,5 +1,26 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { savedAnswersOf, scriptReplies, signUp, uniqueEmail } from './support';
+
+/** How many writes the store's local cache (the page's IndexedDB) holds that the server has not taken yet. */
+function queuedWrites(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const request = <T>(made: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        made.onsuccess = () => resolve(made.result);
+        made.onerror = () => reject(made.error ?? new Error('IndexedDB request failed'));
+      });
+    let count = 0;
+    for (const { name } of await indexedDB.databases()) {
+      if (name?.startsWith('firestore/') !== true) continue;
+      const db = await request(indexedDB.open(name));
+      if (db.objectStoreNames.contains('mutations')) {
+        count += await request(db.transaction('mutations').objectStore('mutations').count());
+      }
+      db.close();
+    }
+    return count;
+  });
+}
 
 test('an answer saved offline is kept and reaches the store when the app is next opened online', async ({
   page,
@@ -14,10 +35,11 @@ test('an answer saved offline is kept and reaches the store when the app is next
   await expect(page.locator('.show-response .typewriter-text')).toHaveText(`Kept ${id}`, { timeout: 15_000 });
 
   await context.setOffline(true);
+  const queuedBefore = await queuedWrites(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveCount(1);
-  // Give the store a moment to keep the write in its local cache, then leave the app while still offline.
-  await page.waitForTimeout(1000);
+  // Once the store has kept the write in its local cache, leave the app while still offline.
+  await expect.poll(() => queuedWrites(page)).toBeGreaterThan(queuedBefore);
   await page.close();
   expect(await savedAnswersOf(email)).toEqual([]);
 

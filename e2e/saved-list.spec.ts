@@ -12,8 +12,7 @@ test('a long saved list draws only what is near the screen, newest first, down t
 
   const cards = page.getByTestId('saved-card');
   await expect(cards.first()).toContainText('Question 0');
-  const drawn = await cards.count();
-  expect(drawn).toBeLessThan(40);
+  await expect.poll(() => cards.count()).toBeLessThan(40);
   // The cards keep their order and their line limits.
   await expect(cards.nth(1)).toContainText('Question 1');
   await expect(cards.first().locator('.saved-card__answer')).toHaveCSS('-webkit-line-clamp', '9');
@@ -27,7 +26,7 @@ test('a long saved list draws only what is near the screen, newest first, down t
     await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
     await expect(oldest).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
-  expect(await cards.count()).toBeLessThan(40);
+  await expect.poll(() => cards.count()).toBeLessThan(40);
 
   // It opens like any card.
   await oldest.click();
