@@ -112,7 +112,11 @@ export async function handleChat(req: Request, res: Response): Promise<void> {
     admission = await ledger.admit(uid, requestId, bodyHash(body), dailyLimit.value());
   } catch (error) {
     // Nothing was charged: the transaction did not commit.
-    logger.warn('chat request not admitted', { uid, error: (error as Error).name });
+    logger.warn('chat request not admitted', {
+      uid,
+      error: (error as Error).name,
+      code: (error as { code?: unknown }).code,
+    });
     refuse(res, 503, 'The chat service is busy. Try again.');
     return;
   }

@@ -8,6 +8,12 @@ import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore'
 
 export const quotaCollection = 'chatQuota';
 
+// Attempts at the admission transaction before the request is refused as busy. Repeats of one request
+// id arrive together, and all of a pupil's requests meet on the quota document, so contention is
+// expected: each costs an attempt. Eight attempts back off for up to about 30 s in all, well inside
+// the function's time limit.
+const admitAttempts = 8;
+
 /** How long a reply is kept for a repeat of its request id. */
 const replyKeptMs = 10 * 60_000;
 
@@ -43,20 +49,23 @@ export class RequestLedger {
   async admit(uid: string, requestId: string, hash: string, dailyLimit: number, now = new Date()) {
     const quotaRef = this.quotaDoc(uid);
     const requestRef = this.requestDoc(uid, requestId);
-    return this.db.runTransaction<Admission>(async (tx) => {
-      const [request, quota] = await Promise.all([tx.get(requestRef), tx.get(quotaRef)]);
-      if (request.exists) return { kind: request.get('hash') === hash ? 'repeat' : 'conflict' };
-      const day = utcDay(now);
-      const used = quota.get('day') === day ? Number(quota.get('count') ?? 0) : 0;
-      if (used >= dailyLimit) return { kind: 'overQuota' };
-      tx.set(quotaRef, { day, count: used + 1 });
-      tx.create(requestRef, {
-        hash,
-        state: 'pending',
-        expiresAt: Timestamp.fromMillis(now.getTime() + replyKeptMs),
-      });
-      return { kind: 'admitted' };
-    });
+    return this.db.runTransaction<Admission>(
+      async (tx) => {
+        const [request, quota] = await Promise.all([tx.get(requestRef), tx.get(quotaRef)]);
+        if (request.exists) return { kind: request.get('hash') === hash ? 'repeat' : 'conflict' };
+        const day = utcDay(now);
+        const used = quota.get('day') === day ? Number(quota.get('count') ?? 0) : 0;
+        if (used >= dailyLimit) return { kind: 'overQuota' };
+        tx.set(quotaRef, { day, count: used + 1 });
+        tx.create(requestRef, {
+          hash,
+          state: 'pending',
+          expiresAt: Timestamp.fromMillis(now.getTime() + replyKeptMs),
+        });
+        return { kind: 'admitted' };
+      },
+      { maxAttempts: admitAttempts },
+    );
   }
 
   async storeReply(uid: string, requestId: string, reply: StoredReply): Promise<void> {
