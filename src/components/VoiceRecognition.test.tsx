@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NewQuestion } from '../pages/NewQuestion';
 import { usePlatform } from '../platform/PlatformContext';
