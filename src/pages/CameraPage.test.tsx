@@ -172,7 +172,9 @@ describe('CameraPage', () => {
     await waitFor(() => expect(kit.controllers).toHaveLength(2));
     const second = kit.controller!;
     expect(second.description).toBe(first.description);
-    await waitFor(() => expect(document.querySelector(`[data-camera="${backCamera.id}"]`)).not.toBeNull());
+    // The page draws the new controller's preview, in the same place as before.
+    await waitFor(() => expect(second.previewHost).not.toBeNull());
+    expect(second.previewHost).toBe(first.previewHost);
     expect(second.isInitialized).toBe(true);
   });
 

@@ -16,6 +16,8 @@ export const frontCamera: CameraDescription = { id: 'front-1', name: 'front came
 export class ScriptedController implements CameraController {
   isInitialized = false;
   disposed = false;
+  /** The element the page last put this controller's preview in. */
+  previewHost: HTMLElement | null = null;
   /** What the next pictures do: a Blob, or an Error to throw. */
   readonly pictures: Array<Blob | Error> = [];
   constructor(readonly description: CameraDescription) {}
@@ -26,7 +28,7 @@ export class ScriptedController implements CameraController {
     return this.isInitialized ? { width: 1920, height: 1080 } : null;
   }
   attachPreview(host: HTMLElement): void {
-    host.dataset.camera = this.description.id;
+    this.previewHost = host;
   }
   async takePicture(): Promise<Blob> {
     const next = this.pictures.shift() ?? new Blob(['picture'], { type: 'image/jpeg' });
