@@ -88,7 +88,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
       <div className="crop-screen__toolbar">
         <button
           type="button"
-          className="crop-screen__action"
+          className="crop-screen__action q-icon-button"
           aria-label={labels.cancelCrop}
           onClick={() => done(null)}
         >
@@ -99,7 +99,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
         </h2>
         <button
           type="button"
-          className="crop-screen__action"
+          className="crop-screen__action q-icon-button"
           aria-label={labels.confirmCrop}
           disabled={area === null}
           onClick={confirm}

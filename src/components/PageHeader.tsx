@@ -37,7 +37,7 @@ export function BarAction({ label, icon, onClick }: { label: string; icon: strin
   return (
     <button
       type="button"
-      className="page-header__action ion-activatable q-pressable"
+      className="page-header__action q-icon-button ion-activatable q-pressable"
       aria-label={label}
       onClick={onClick}
     >

@@ -122,7 +122,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
           <div className="show-response__tools">
             <button
               type="button"
-              className="show-response__tool ion-activatable q-pressable"
+              className="show-response__tool q-icon-button ion-activatable q-pressable"
               aria-label={labels.speak}
               onClick={() => void speak()}
             >
@@ -131,7 +131,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
             </button>
             <button
               type="button"
-              className="show-response__tool ion-activatable q-pressable"
+              className="show-response__tool q-icon-button ion-activatable q-pressable"
               aria-label={texts.copy}
               onClick={copy}
             >
