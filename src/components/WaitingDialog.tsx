@@ -1,34 +1,29 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AppLocalizations } from '../l10n';
 import { LottieAnimation } from './LottieAnimation';
+import { useFinalCleanup } from './useFinalCleanup';
 import './WaitingDialog.css';
 
 /** Covers the page while an answer is on its way; a tap beside it does not close it. */
 export function WaitingDialog({ isOpen }: { isOpen: boolean }) {
   const texts = AppLocalizations.of();
   const modal = useRef<HTMLIonModalElement>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
+  useFinalCleanup(() => {
     const element = modal.current;
+    // The page usually goes while the dialog is still opening or closing; Ionic then leaves the
+    // element in the app's root, one per question. Its dismissal waits for an opening to end; once
+    // it is over, nothing owns the element any more.
     return () => {
-      mounted.current = false;
-      // The page usually goes while the dialog is still opening or closing; Ionic then leaves the
-      // element in the app's root, one per question. Its dismissal waits for an opening to end; once
-      // it is over, nothing owns the element any more. A dialog mounted again at once (React's strict
-      // mode runs every effect twice) still owns it and keeps it.
-      setTimeout(() => {
-        if (element === null || mounted.current) return;
-        void Promise.resolve()
-          .then(() => element.dismiss())
-          .catch(() => false)
-          .finally(() => {
-            if (element.isConnected) element.remove();
-          });
-      }, 0);
+      if (element === null) return;
+      void Promise.resolve()
+        .then(() => element.dismiss())
+        .catch(() => false)
+        .finally(() => {
+          if (element.isConnected) element.remove();
+        });
     };
-  }, []);
+  });
   return (
     <IonModal
       ref={modal}

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BackButton } from '../platform/ports';
+import { useFinalCleanup } from './useFinalCleanup';
 
 export type PageFactory = () => ReactElement;
 
@@ -27,19 +28,7 @@ export interface Navigator {
 }
 
 function ResultScope({ onGone, children }: { onGone: () => void; children: ReactNode }) {
-  const latest = useRef(onGone);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    const gone = latest.current;
-    return () => {
-      mounted.current = false;
-      // Strict mode (the dev server) mounts the page again at once: only a page that stays gone has gone.
-      queueMicrotask(() => {
-        if (!mounted.current) gone();
-      });
-    };
-  }, []);
+  useFinalCleanup(() => onGone);
   return children;
 }
 
