@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { animationsSettled } from './support';
 
 /** Starts the app in a language and a look, as if the pupil had chosen them before. */
 export async function startIn(page: Page, language: string, dark: boolean): Promise<void> {
@@ -73,19 +74,6 @@ export async function smallTargets(page: Page): Promise<string[]> {
  * read halfway through a fade are blends that no pupil sees for long. Endless ones (spinners, the
  * voice control's glow) are not waited for.
  */
-async function animationsSettled(page: Page): Promise<void> {
-  // A press's ripple lives in a shadow root, out of the document's own list of animations.
-  await expect(page.locator('.ripple-effect')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-}
-
 /** No serious axe finding and no control under 48 × 48 on what the page shows now. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await animationsSettled(page);

@@ -13,6 +13,20 @@ export async function fillIonInput(page: Page, testId: string, value: string): P
   await page.getByTestId(testId).locator('input.native-input:not(.cloned-input)').fill(value);
 }
 
+/** Every finite animation (page transitions, fades, press ripples) has ended; endless ones (spinners) do not count. */
+export async function animationsSettled(page: Page): Promise<void> {
+  // A press's ripple lives in a shadow root, out of the document's own list of animations.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 export const homeTab = (page: Page) => page.getByRole('tab').nth(0);
 export const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 export const settingsTab = (page: Page) => page.getByRole('tab').nth(2);
@@ -25,6 +39,8 @@ export async function signUp(
 ): Promise<string> {
   await page.goto('/');
   await page.getByTestId('open-register').click();
+  // The form is typed into and sent once it has come in, as a pupil would.
+  await animationsSettled(page);
   await fillIonInput(page, 'email', email);
   await fillIonInput(page, 'password', password);
   await fillIonInput(page, 'confirm-password', password);
