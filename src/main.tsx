@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { loadAppLocalizations } from './l10n';
+import { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations } from './l10n';
 import { isRightToLeft } from './l10n/L10n';
-import { supplementaryTexts } from './l10n/supplementaryTexts';
 import { defaultBootstrap, type Platform } from './platform';
 import { PlatformContext } from './platform/PlatformContext';
 import { debugLog, describeError } from './services/debugLog';
@@ -41,14 +40,21 @@ function render(platform: Platform): void {
   );
 }
 
-/** A start that failed says so, in the device's language, instead of leaving a blank screen. */
-function showStartFailure(): void {
-  const language = deviceLanguage(navigator.languages);
+/**
+ * A start that failed says so, in the device's language, instead of leaving a blank screen; in
+ * English when that language's texts cannot be fetched either.
+ */
+async function showStartFailure(): Promise<void> {
+  const device = deviceLanguage(navigator.languages);
+  await loadAppLocalizations(device).catch((error: unknown) =>
+    debugLog(`Loading the texts failed: ${describeError(error)}`),
+  );
+  const language = isAppLocalizationsLoaded(device) ? device : 'en';
   const message = document.createElement('p');
   message.className = 'start-failure';
   message.lang = language;
   message.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
-  message.textContent = supplementaryTexts(language).startFailed;
+  message.textContent = lookupAppLocalizations(language).startFailed;
   rootElement().replaceChildren(message);
 }
 
@@ -57,7 +63,7 @@ export async function main(): Promise<void> {
     await startApp(defaultBootstrap(), showRoot);
   } catch (error) {
     debugLog(`Start-up failed: ${describeError(error)}`);
-    showStartFailure();
+    await showStartFailure();
   }
 }
 

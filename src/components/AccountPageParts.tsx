@@ -1,7 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
-import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import type { AccountField } from '../services/accountFieldChecks';
 import { AccountFields } from './AccountFields';
 import { TermsLine } from './TermsLine';
@@ -21,12 +20,12 @@ export function AccountPageTop({ text }: { text: string }) {
 
 /** The transparent title bar of the account forms, with only the back arrow. */
 function AccountFormBar() {
-  const labels = supplementaryTexts(AppLocalizations.of().localeName);
+  const texts = AppLocalizations.of();
   return (
     <IonHeader className="ion-no-border account-form__bar">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton aria-label={labels.back} />
+          <IonBackButton aria-label={texts.back} />
         </IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n';
-import { textCaptureTexts } from '../l10n/textCaptureTexts';
 import type { CropArea, ImageCropper } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { cropPresets, type CropPreset } from '../services/cropGeometry';
@@ -24,7 +23,6 @@ export interface CropScreenProps {
 /** The crop screen: the picture with a free selection, five presets, cancel and confirm. */
 export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
   const texts = AppLocalizations.of();
-  const labels = textCaptureTexts(texts.localeName);
   const { backButton } = usePlatform();
   const host = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState<CropArea | null>(null);
@@ -89,7 +87,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
         <button
           type="button"
           className="crop-screen__action q-icon-button"
-          aria-label={labels.cancelCrop}
+          aria-label={texts.cancelCrop}
           onClick={() => done(null)}
         >
           <IonIcon icon={close} aria-hidden="true" />
@@ -100,7 +98,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
         <button
           type="button"
           className="crop-screen__action q-icon-button"
-          aria-label={labels.confirmCrop}
+          aria-label={texts.confirmCrop}
           disabled={area === null}
           onClick={confirm}
         >
@@ -117,7 +115,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
             disabled={area === null}
             onClick={() => choose(entry)}
           >
-            {entry.id === 'original' ? labels.original : entry.id === 'square' ? labels.square : entry.id}
+            {entry.id === 'original' ? texts.original : entry.id === 'square' ? texts.square : entry.id}
           </button>
         ))}
       </div>

@@ -2,7 +2,6 @@ import { IonBackButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonTool
 import { IonTitle } from './ionicAfterSignIn';
 import type { ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
-import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { FitTitle } from './FitTitle';
 import './PageHeader.css';
 
@@ -16,12 +15,12 @@ export function PageHeader({
   titleClassName?: string;
   actions?: ReactNode;
 }) {
-  const labels = supplementaryTexts(AppLocalizations.of().localeName);
+  const texts = AppLocalizations.of();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton aria-label={labels.back} />
+          <IonBackButton aria-label={texts.back} />
         </IonButtons>
         <IonTitle className={titleClassName}>
           <FitTitle text={title} />

@@ -1,5 +1,4 @@
 import { AppLocalizations } from '../l10n';
-import { accountTexts } from '../l10n/accountTexts';
 import { usePlatform } from '../platform/PlatformContext';
 import { logFailure } from '../services/debugLog';
 import { settings } from '../settings';
@@ -8,20 +7,20 @@ import './TermsLine.css';
 /** The terms line in the language in force: the terms of service and privacy policy, each opened in the phone's default way. */
 export function TermsLine() {
   const { urlOpener } = usePlatform();
-  const labels = accountTexts(AppLocalizations.of().localeName);
+  const texts = AppLocalizations.of();
   const open = (url: string, what: string) => () => {
     urlOpener.open(url).catch(logFailure(`Opening the ${what}`));
   };
   return (
     <div className="terms-line">
-      <p className="terms-line__text">{labels.termsLeadIn}</p>
+      <p className="terms-line__text">{texts.termsLeadIn}</p>
       <p className="terms-line__links">
         <button type="button" className="q-text-link" onClick={open(settings.termsUrl, 'terms of service')}>
-          {labels.termsOfService}
+          {texts.termsOfService}
         </button>
-        <span>{labels.termsAnd}</span>
+        <span>{texts.termsAnd}</span>
         <button type="button" className="q-text-link" onClick={open(settings.privacyUrl, 'privacy policy')}>
-          {labels.privacyPolicy}
+          {texts.privacyPolicy}
         </button>
       </p>
     </div>

@@ -2,7 +2,6 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { mic } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import { AppLocalizations } from '../l10n';
-import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { usePlatform } from '../platform/PlatformContext';
 import { VoiceInput } from '../services/voiceInput';
 import { useCornerGradient } from './useCornerGradient';
@@ -33,12 +32,12 @@ export function VoiceRecognition({ onWords }: VoiceRecognitionProps) {
   // The look follows the recognizer at each drawing: grey while it listens.
   const listening = speechRecognizer.isListening;
   const gradient = useCornerGradient<HTMLSpanElement>();
-  const labels = supplementaryTexts(AppLocalizations.of().localeName);
+  const texts = AppLocalizations.of();
   return (
     <button
       type="button"
       className="voice-recognition ion-activatable"
-      aria-label={labels.voiceInput}
+      aria-label={texts.voiceInput}
       aria-pressed={listening}
       data-listening={listening}
       onClick={() => void voice.current?.tap()}

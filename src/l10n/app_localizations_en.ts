@@ -134,6 +134,48 @@ export const textsEn = {
   validationShortPass: 'Password too short',
   validationShortString: 'Provide at least 6 characters',
   validationStringEmpty: 'Please fill in this field',
+
+  // Names of controls that show only an icon (read out by screen readers), and the message of a
+  // failed start.
+  speak: 'Read aloud',
+  delete: 'Delete',
+  voiceInput: 'Voice input',
+  back: 'Back',
+  startFailed: 'Quorvel could not start. Please close the app and open it again.',
+  // In place of Save on an answer page that shows the AI error text.
+  tryAgain: 'Try again',
+  // Snack bar when the store refused a saved answer.
+  saveFailed: 'The task could not be saved.',
+  // The saved list when its read failed.
+  listFailed: 'Your saved tasks could not be loaded.',
+
+  // The account pages: what the progress and result dialogs say to a screen reader, what the
+  // account page says when a deletion needs a fresh sign-in or fails, and the terms line under the
+  // account forms (the lead-in, the two links and the word between them).
+  pleaseWait: 'Please wait…',
+  signedIn: 'You are signed in',
+  signInFailed: 'Sign-in failed',
+  accountCreated: 'Your account is ready',
+  accountNotCreated: 'We could not create your account',
+  resetLinkSent: 'We sent you a link. Check your email.',
+  resetLinkNotSent: 'We could not send the link',
+  deleting: 'Deleting your account…',
+  deleteNeedsSignIn: 'To delete your account, please sign in again first.',
+  signInAgain: 'Sign in again',
+  deleteFailed: 'Your account was not deleted. Please try again later.',
+  termsLeadIn: "By creating account, you accept Quorvel's ",
+  termsOfService: 'Terms of Service',
+  termsAnd: ' and ',
+  privacyPolicy: 'Privacy Policy',
+
+  // The camera page and its crop screen. In the two progress texts `{percent}` is replaced by a
+  // whole number.
+  original: 'Original',
+  square: 'Square',
+  cancelCrop: 'Cancel',
+  confirmCrop: 'Use this part',
+  loadingRecognizer: 'Getting text reading ready… {percent} %',
+  recognizing: 'Reading the text… {percent} %',
 };
 
 /** One constant text per catalogue key. */

@@ -14,12 +14,15 @@ import {
   type L10nKey,
   type LanguageCode,
 } from './index';
+import { textsEn } from './app_localizations_en';
 
 const codes = [...L10n.all];
 const expectedFixed = fixedTexts as Record<LanguageCode, Record<string, string>>;
 const expectedEnglish = englishTexts as Record<string, string>;
 const l10nKeys = Object.keys(expectedEnglish) as L10nKey[];
 const prefixKeys = l10nKeys.filter((key) => key.startsWith('subjectStartQuestion'));
+/** The catalogue's keys and the texts the app added beside them (icon-only controls, dialogs, capture). */
+const allKeys = Object.keys(textsEn) as L10nKey[];
 
 /**
  * Texts that are rightly the same as the English ones: a word the language uses as it is, or a
@@ -28,6 +31,10 @@ const prefixKeys = l10nKeys.filter((key) => key.startsWith('subjectStartQuestion
 const sameAsEnglish: ReadonlyArray<readonly [LanguageCode, L10nKey]> = [
   ['de', 'info'],
   ['es', 'subjectTitleOgolne'],
+  ['es', 'original'],
+  ['de', 'original'],
+  ['pt', 'original'],
+  ['fr', 'original'],
 ];
 
 /** Every text of these tables is written in the language's own script. */
@@ -44,9 +51,9 @@ const foreignLetters: Partial<Record<LanguageCode, RegExp>> = {
   uk: /[ыэёъЫЭЁЪ]/u,
 };
 
-function textsOf(code: LanguageCode): Record<L10nKey, string> {
+function textsOf(code: LanguageCode, keys: readonly L10nKey[] = l10nKeys): Record<L10nKey, string> {
   const table = lookupAppLocalizations(code);
-  return Object.fromEntries(l10nKeys.map((key) => [key, table[key]])) as Record<L10nKey, string>;
+  return Object.fromEntries(keys.map((key) => [key, table[key]])) as Record<L10nKey, string>;
 }
 
 beforeAll(() => Promise.all(codes.map(loadAppLocalizations)));
@@ -60,8 +67,8 @@ describe('language tables', () => {
   it.each(codes)('%s: a frozen table with a non-empty text for every key and nothing else', (code) => {
     const table = lookupAppLocalizations(code);
     expect(table.localeName).toBe(code);
-    expect(Object.keys(table).sort()).toEqual([...l10nKeys, 'localeName'].sort());
-    for (const key of l10nKeys) {
+    expect(Object.keys(table).sort()).toEqual([...allKeys, 'localeName'].sort());
+    for (const key of allKeys) {
       expect(typeof table[key], key).toBe('string');
       expect(table[key].trim(), key).not.toBe('');
     }
@@ -101,20 +108,32 @@ describe('language tables', () => {
     expect(lines.every((line) => line.trim() !== '')).toBe(true);
   });
 
+  it.each(codes)('%s: each progress text of the text capture has one place for the per cent', (code) => {
+    const table = lookupAppLocalizations(code);
+    for (const text of [table.loadingRecognizer, table.recognizing]) {
+      expect(text.split('{percent}'), text).toHaveLength(2);
+    }
+    expect(
+      allKeys.filter(
+        (key) => key !== 'loadingRecognizer' && key !== 'recognizing' && table[key].includes('{'),
+      ),
+    ).toEqual([]);
+  });
+
   it.each(codes.filter((code) => code !== 'en'))('%s: no text left in English', (code) => {
-    const texts = textsOf(code);
-    const english = textsOf('en');
-    const same = l10nKeys.filter((key) => texts[key] === english[key]);
+    const texts = textsOf(code, allKeys);
+    const english = textsOf('en', allKeys);
+    const same = allKeys.filter((key) => texts[key] === english[key]);
     const allowed = sameAsEnglish.filter(([c]) => c === code).map(([, key]) => key);
     expect(same).toEqual(allowed);
   });
 
   it.each(Object.keys(scripts) as LanguageCode[])('%s: every text is in the language’s script', (code) => {
-    const texts = textsOf(code);
+    const texts = textsOf(code, allKeys);
     const script = scripts[code]!;
-    expect(l10nKeys.filter((key) => !script.test(texts[key]))).toEqual([]);
+    expect(allKeys.filter((key) => !script.test(texts[key]))).toEqual([]);
     const foreign = foreignLetters[code];
-    if (foreign) expect(l10nKeys.filter((key) => foreign.test(texts[key]))).toEqual([]);
+    if (foreign) expect(allKeys.filter((key) => foreign.test(texts[key]))).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { CropScreen } from '../components/CropScreen';
 import { PageHeader } from '../components/PageHeader';
 import { AppLocalizations } from '../l10n';
-import { textCaptureTexts, withPercent } from '../l10n/textCaptureTexts';
+import { withPercent } from '../l10n/withPercent';
 import type {
   CameraController,
   CameraDescription,
@@ -49,7 +49,6 @@ interface CropRequest {
 /** Photographs a task, lets the pupil crop it and reads its text on the device. */
 export function CameraPage({ close }: CameraPageProps) {
   const texts = AppLocalizations.of();
-  const labels = textCaptureTexts(texts.localeName);
   const platform = usePlatform();
   const [kit, setKit] = useState<TextCaptureKit | null>(null);
   const [access, setAccess] = useState(false);
@@ -255,7 +254,7 @@ export function CameraPage({ close }: CameraPageProps) {
             <IonSpinner name="circular" className="camera-page__spinner" />
             <p className="camera-page__progress-text" role="status">
               {withPercent(
-                progress.stage === 'loading' ? labels.loadingRecognizer : labels.recognizing,
+                progress.stage === 'loading' ? texts.loadingRecognizer : texts.recognizing,
                 progress.fraction,
               )}
             </p>

@@ -4,13 +4,11 @@ import { ForgotPass } from '../components/ForgotPass';
 import { ResultDialogs, useResultDialogController } from '../components/ResultDialogs';
 import { useAccountForm } from '../components/useAccountForm';
 import { AppLocalizations } from '../l10n';
-import { accountTexts } from '../l10n/accountTexts';
 import { usePlatform } from '../platform/PlatformContext';
 
 /** Sign-in with e-mail and password. */
 export function LoginForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
   const texts = AppLocalizations.of();
-  const labels = accountTexts(texts.localeName);
   const { auth } = usePlatform();
   const controller = useResultDialogController();
   const [forgotOpen, setForgotOpen] = useState(false);
@@ -44,11 +42,11 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
             labels={
               flow === 'reset'
                 ? {
-                    loading: labels.pleaseWait,
-                    success: labels.resetLinkSent,
-                    failure: labels.resetLinkNotSent,
+                    loading: texts.pleaseWait,
+                    success: texts.resetLinkSent,
+                    failure: texts.resetLinkNotSent,
                   }
-                : { loading: labels.pleaseWait, success: labels.signedIn, failure: labels.signInFailed }
+                : { loading: texts.pleaseWait, success: texts.signedIn, failure: texts.signInFailed }
             }
           />
         </>

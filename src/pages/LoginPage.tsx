@@ -5,7 +5,6 @@ import { TermsLine } from '../components/TermsLine';
 import { useMyAppState } from '../components/appContext';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
-import { accountTexts } from '../l10n/accountTexts';
 import { logFailure } from '../services/debugLog';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
@@ -18,7 +17,6 @@ export interface LoginPageProps {
 /** The first page of a pupil who is not signed in: Google, e-mail, or a new account. */
 export function LoginPage({ onSignedIn }: LoginPageProps) {
   const texts = AppLocalizations.of();
-  const labels = accountTexts(texts.localeName);
   const navigator = useNavigator();
   const appState = useMyAppState();
   const controller = useResultDialogController();
@@ -71,7 +69,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
       </div>
       <ResultDialogs
         controller={controller}
-        labels={{ loading: labels.pleaseWait, success: labels.signedIn, failure: labels.signInFailed }}
+        labels={{ loading: texts.pleaseWait, success: texts.signedIn, failure: texts.signInFailed }}
       />
     </IonContent>
   );

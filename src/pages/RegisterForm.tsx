@@ -2,13 +2,11 @@ import { AccountFormPage } from '../components/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/ResultDialogs';
 import { useAccountForm } from '../components/useAccountForm';
 import { AppLocalizations } from '../l10n';
-import { accountTexts } from '../l10n/accountTexts';
 import { usePlatform } from '../platform/PlatformContext';
 
 /** A new account with e-mail and password, signed in at once. */
 export function RegisterForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
   const texts = AppLocalizations.of();
-  const labels = accountTexts(texts.localeName);
   const { auth } = usePlatform();
   const controller = useResultDialogController();
   // No user document is written for an e-mail account.
@@ -32,9 +30,9 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => Promise<void> }
         <ResultDialogs
           controller={controller}
           labels={{
-            loading: labels.pleaseWait,
-            success: labels.accountCreated,
-            failure: labels.accountNotCreated,
+            loading: texts.pleaseWait,
+            success: texts.accountCreated,
+            failure: texts.accountNotCreated,
           }}
         />
       }

@@ -11,7 +11,6 @@ import { FitTitle } from '../components/FitTitle';
 import { useCurrentUser } from '../components/useCurrentUser';
 import { useNavigator } from '../components/navigation';
 import { AppLocalizations } from '../l10n';
-import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import type { GptResponse } from '../models/GptResponse';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
@@ -53,7 +52,6 @@ function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) 
  */
 export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const texts = AppLocalizations.of();
-  const labels = supplementaryTexts(texts.localeName);
   const platform = usePlatform();
   const navigator = useNavigator();
   const uid = useCurrentUser()?.uid ?? null;
@@ -89,9 +87,9 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
 
   const failure = (
     <div className="saved-page__failed" role="alert">
-      <p className="saved-page__failed-text">{labels.listFailed}</p>
+      <p className="saved-page__failed-text">{texts.listFailed}</p>
       <button type="button" className="saved-page__retry" onClick={rebuild}>
-        {labels.tryAgain}
+        {texts.tryAgain}
       </button>
     </div>
   );

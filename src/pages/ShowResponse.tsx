@@ -7,7 +7,6 @@ import { useNavigator } from '../components/navigation';
 import { useSnackBar } from '../components/snackbar';
 import { TypewriterText } from '../components/TypewriterText';
 import { AppLocalizations } from '../l10n';
-import { supplementaryTexts } from '../l10n/supplementaryTexts';
 import { GptResponse } from '../models/GptResponse';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
@@ -30,7 +29,6 @@ export interface ShowResponseProps {
 /** One task with its answer: read aloud, copy, share, and save (new) or delete (saved). */
 export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResponseProps) {
   const texts = AppLocalizations.of();
-  const labels = supplementaryTexts(texts.localeName);
   const platform = usePlatform();
   const navigator = useNavigator();
   const footer = useRef<HTMLIonFooterElement>(null);
@@ -44,7 +42,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
     if (saved.current) return;
     if (user === null) {
       debugLog('createResponse skipped: nobody is signed in');
-      showSnackBar(labels.saveFailed);
+      showSnackBar(texts.saveFailed);
       return;
     }
     saved.current = true;
@@ -53,7 +51,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
       .then((stored) => {
         if (stored) return;
         saved.current = false;
-        showSnackBar(labels.saveFailed);
+        showSnackBar(texts.saveFailed);
       });
     showSnackBar(texts.saved);
   };
@@ -109,7 +107,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
               onClick={() => void navigator.push(() => <InfoPage />)}
             />
           ) : (
-            <BarAction label={labels.delete} icon={trashOutline} onClick={remove} />
+            <BarAction label={texts.delete} icon={trashOutline} onClick={remove} />
           )
         }
       />
@@ -123,7 +121,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
             <button
               type="button"
               className="show-response__tool q-icon-button ion-activatable q-pressable"
-              aria-label={labels.speak}
+              aria-label={texts.speak}
               onClick={() => void speak()}
             >
               <IonIcon icon={volumeHighOutline} aria-hidden="true" />
@@ -150,7 +148,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
             ref={leftButtonGradient}
             onClick={!isNew ? copy : (tryAgain ?? save)}
           >
-            {!isNew ? texts.copy : tryAgain !== undefined ? labels.tryAgain : texts.save}
+            {!isNew ? texts.copy : tryAgain !== undefined ? texts.tryAgain : texts.save}
             <IonRippleEffect />
           </button>
           <button

@@ -7,7 +7,6 @@ import { LoginTextField } from '../components/LoginTextField';
 import { useNavigator } from '../components/navigation';
 import { PageHeader } from '../components/PageHeader';
 import { AppLocalizations } from '../l10n';
-import { accountTexts } from '../l10n/accountTexts';
 import { usePlatform } from '../platform/PlatformContext';
 import { logFailure } from '../services/debugLog';
 import './UserPage.css';
@@ -17,7 +16,6 @@ type Step = 'ready' | 'deleting' | 'needsSignIn' | 'failed';
 /** The signed-in account, and its deletion with one tap. */
 export function UserPage() {
   const texts = AppLocalizations.of();
-  const labels = accountTexts(texts.localeName);
   const { auth } = usePlatform();
   const navigator = useNavigator();
   const [user] = useState(() => auth.currentUser());
@@ -65,7 +63,7 @@ export function UserPage() {
       logFailure('Signing in again')(error);
       if (!mounted.current) return;
       setStep('needsSignIn');
-      if (withPassword) setPasswordError(labels.signInFailed);
+      if (withPassword) setPasswordError(texts.signInFailed);
       return;
     }
     await deleteAccount();
@@ -95,7 +93,7 @@ export function UserPage() {
 
           {step === 'needsSignIn' ? (
             <div className="user-page__again" role="alert">
-              <p>{labels.deleteNeedsSignIn}</p>
+              <p>{texts.deleteNeedsSignIn}</p>
               {signInKind === 'password' && (
                 <LoginTextField
                   {...accountFieldLook('password', texts)}
@@ -113,7 +111,7 @@ export function UserPage() {
                 onClick={() => void signInAgain()}
                 data-testid="sign-in-again"
               >
-                {signInKind === 'google' ? texts.googleLogin : labels.signInAgain}
+                {signInKind === 'google' ? texts.googleLogin : texts.signInAgain}
               </IonButton>
             </div>
           ) : (
@@ -128,12 +126,12 @@ export function UserPage() {
           )}
           {step === 'deleting' && (
             <p className="user-page__progress" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" /> {labels.deleting}
+              <IonSpinner name="crescent" aria-hidden="true" /> {texts.deleting}
             </p>
           )}
           {step === 'failed' && (
             <p className="user-page__failed" role="alert">
-              {labels.deleteFailed}
+              {texts.deleteFailed}
             </p>
           )}
         </div>
