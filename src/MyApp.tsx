@@ -7,11 +7,11 @@ import {
   lookupAppLocalizations,
 } from './l10n';
 import { isRightToLeft, type LanguageCode } from './l10n/L10n';
-import { MyAppStateContext, type MyAppState } from './components/appContext';
-import { PageStack, type PageFactory } from './components/navigation';
-import { useSoftKeyboard } from './components/useSoftKeyboard';
-import { RemoteConfigContext, useRootRemoteConfig } from './components/remoteConfigContext';
-import { useUserSession } from './components/useUserSession';
+import { MyAppStateContext, type MyAppState } from './components/context/appContext';
+import { PageStack, type PageFactory } from './components/navigation/navigation';
+import { useSoftKeyboard } from './components/layout/useSoftKeyboard';
+import { RemoteConfigContext, useRootRemoteConfig } from './flows/remoteConfigContext';
+import { useUserSession } from './flows/useUserSession';
 import { SignInObserver } from './pages/SignInObserver';
 import { usePlatform } from './platform/PlatformContext';
 import { GoogleSignInProvider } from './services/GoogleSignInProvider';

@@ -1,5 +1,5 @@
-import { useNavigator } from '../components/navigation';
-import { useAuthState } from '../components/useAuthState';
+import { useNavigator } from '../components/navigation/navigation';
+import { useAuthState } from '../flows/useAuthState';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { LoginPage } from './LoginPage';

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { IonSpinner } from '../components/ionicAfterSignIn';
+import { IonSpinner } from '../components/ionic/ionicAfterSignIn';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { CropScreen } from '../components/CropScreen';
-import { PageHeader } from '../components/PageHeader';
+import { CropScreen } from '../components/capture/CropScreen';
+import { PageHeader } from '../components/layout/PageHeader';
 import { AppLocalizations } from '../l10n';
 import { withPercent } from '../l10n/withPercent';
 import type {

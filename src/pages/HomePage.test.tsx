@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { useNavigator } from '../components/navigation';
+import { useNavigator } from '../components/navigation/navigation';
 import { lookupAppLocalizations } from '../l10n';
 import { getSubjects } from '../models/subjects';
 import type { Ads, BannerListener, BannerRequest } from '../platform/ports';

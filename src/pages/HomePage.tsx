@@ -1,16 +1,16 @@
 import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { IonTitle } from '../components/ionicAfterSignIn';
+import { IonTitle } from '../components/ionic/ionicAfterSignIn';
 import { search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
-import { BannerSlot } from '../components/BannerSlot';
-import { useBannerAd } from '../components/useBannerAd';
-import { useNavigator } from '../components/navigation';
+import { BannerSlot } from '../components/layout/BannerSlot';
+import { useBannerAd } from '../flows/useBannerAd';
+import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
 import type { Subject } from '../models/Subject';
 import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
 import { filterSubjects } from '../services/subjectSearch';
 import { NewQuestion } from './NewQuestion';
-import { useCornerGradient } from '../components/useCornerGradient';
+import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './HomePage.css';
 
 export const searchMaxLength = 16;

@@ -1,6 +1,6 @@
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader } from '../components/layout/PageHeader';
 import { IonContent } from '@ionic/react';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../components/ionicAfterSignIn';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../components/ionic/ionicAfterSignIn';
 import { AppLocalizations, type L10nKey } from '../l10n';
 import './InfoPage.css';
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { IonItem, IonList, IonSpinner } from '../components/ionicAfterSignIn';
+import { IonItem, IonList, IonSpinner } from '../components/ionic/ionicAfterSignIn';
 import { useEffect, useState } from 'react';
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader } from '../components/layout/PageHeader';
 import { AppLocalizations } from '../l10n';
 import { logFailure } from '../services/debugLog';
 import './LicensesPage.css';

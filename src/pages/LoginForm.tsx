@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { AccountFormPage } from '../components/AccountPageParts';
-import { ForgotPass } from '../components/ForgotPass';
-import { ResultDialogs, useResultDialogController } from '../components/ResultDialogs';
-import { useAccountForm } from '../components/useAccountForm';
+import { AccountFormPage } from '../components/account/AccountPageParts';
+import { ForgotPass } from '../components/account/ForgotPass';
+import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
+import { useAccountForm } from '../flows/useAccountForm';
 import { AppLocalizations } from '../l10n';
 import { usePlatform } from '../platform/PlatformContext';
 

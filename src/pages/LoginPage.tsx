@@ -1,9 +1,9 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { AccountPageTop } from '../components/AccountPageParts';
-import { ResultDialogs, useResultDialogController } from '../components/ResultDialogs';
-import { TermsLine } from '../components/TermsLine';
-import { useMyAppState } from '../components/appContext';
-import { useNavigator } from '../components/navigation';
+import { AccountPageTop } from '../components/account/AccountPageParts';
+import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
+import { TermsLine } from '../components/account/TermsLine';
+import { useMyAppState } from '../components/context/appContext';
+import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
 import { logFailure } from '../services/debugLog';
 import { LoginForm } from './LoginForm';

@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { bookmark, home, settings } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { RatingDialog } from '../components/RatingDialog';
-import { SnackBarAnchorContext } from '../components/snackbar';
-import { UpdateDialog } from '../components/UpdateDialog';
+import { RatingDialog } from '../components/dialogs/RatingDialog';
+import { SnackBarAnchorContext } from '../components/dialogs/snackbar';
+import { UpdateDialog } from '../components/dialogs/UpdateDialog';
 import { AppLocalizations } from '../l10n';
 import { getSubjects } from '../models/subjects';
 import type { RemoteConfigHandle } from '../platform/ports';

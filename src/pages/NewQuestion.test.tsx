@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useNavigator } from '../components/navigation';
+import { useNavigator } from '../components/navigation/navigation';
 import type { Platform } from '../platform';
 import type { HttpResponse } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';

@@ -1,21 +1,21 @@
-import { BarAction, PageHeader } from '../components/PageHeader';
+import { BarAction, PageHeader } from '../components/layout/PageHeader';
 import { IonContent, IonFooter, IonRippleEffect } from '@ionic/react';
-import { IonTextarea } from '../components/ionicAfterSignIn';
+import { IonTextarea } from '../components/ionic/ionicAfterSignIn';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type PointerEvent } from 'react';
-import { BannerSlot } from '../components/BannerSlot';
-import { useBannerAd } from '../components/useBannerAd';
-import { useNavigator } from '../components/navigation';
-import { VoiceRecognition } from '../components/VoiceRecognition';
-import { WaitingDialog } from '../components/WaitingDialog';
+import { BannerSlot } from '../components/layout/BannerSlot';
+import { useBannerAd } from '../flows/useBannerAd';
+import { useNavigator } from '../components/navigation/navigation';
+import { VoiceRecognition } from '../components/capture/VoiceRecognition';
+import { WaitingDialog } from '../components/dialogs/WaitingDialog';
 import { AppLocalizations } from '../l10n';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { logFailure } from '../services/debugLog';
 import { maxTaskGraphemes, validateTask } from '../services/taskValidation';
 import { graphemeCount, limitEdit, limitGraphemes } from '../text/graphemes';
 import { InfoPage } from './InfoPage';
-import { useAskAi } from './useAskAi';
-import { useCornerGradient } from '../components/useCornerGradient';
+import { useAskAi } from '../flows/useAskAi';
+import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './NewQuestion.css';
 
 export interface NewQuestionProps {

@@ -1,6 +1,6 @@
-import { AccountFormPage } from '../components/AccountPageParts';
-import { ResultDialogs, useResultDialogController } from '../components/ResultDialogs';
-import { useAccountForm } from '../components/useAccountForm';
+import { AccountFormPage } from '../components/account/AccountPageParts';
+import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
+import { useAccountForm } from '../flows/useAccountForm';
 import { AppLocalizations } from '../l10n';
 import { usePlatform } from '../platform/PlatformContext';
 

@@ -5,20 +5,20 @@ import {
   IonRefresherContent,
   IonSpinner,
   IonTitle,
-} from '../components/ionicAfterSignIn';
+} from '../components/ionic/ionicAfterSignIn';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { FitTitle } from '../components/FitTitle';
-import { useCurrentUser } from '../components/useCurrentUser';
-import { useNavigator } from '../components/navigation';
+import { FitTitle } from '../components/layout/FitTitle';
+import { useCurrentUser } from '../flows/useCurrentUser';
+import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
 import type { GptResponse } from '../models/GptResponse';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
-import { SavedList } from './SavedList';
+import { SavedList } from '../components/answer/SavedList';
 import { ShowResponse } from './ShowResponse';
-import { useCornerGradient } from '../components/useCornerGradient';
+import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './SavedResponses.css';
 
 /** Where this page's reads stand: the list of the latest read that succeeded, if any. */

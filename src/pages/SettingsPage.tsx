@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonTitle } from '../components/ionicAfterSignIn';
+import { IonItem, IonLabel, IonList, IonTitle } from '../components/ionic/ionicAfterSignIn';
 import {
   chevronForwardOutline,
   contrastOutline,
@@ -12,13 +12,13 @@ import {
   star,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { LanguageDialog } from '../components/LanguageDialog';
-import { LookSelector, type LookChoice } from '../components/LookSelector';
-import { useMyAppState } from '../components/appContext';
-import { FitTitle } from '../components/FitTitle';
-import { useCurrentUser } from '../components/useCurrentUser';
-import { useNavigator } from '../components/navigation';
-import { useSnackBar } from '../components/snackbar';
+import { LanguageDialog } from '../components/dialogs/LanguageDialog';
+import { LookSelector, type LookChoice } from '../components/settings/LookSelector';
+import { useMyAppState } from '../components/context/appContext';
+import { FitTitle } from '../components/layout/FitTitle';
+import { useCurrentUser } from '../flows/useCurrentUser';
+import { useNavigator } from '../components/navigation/navigation';
+import { useSnackBar } from '../components/dialogs/snackbar';
 import { AppLocalizations } from '../l10n';
 import type { LangueageSelect } from '../models/languages';
 import { usePlatform } from '../platform/PlatformContext';

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { useNavigator } from '../components/navigation';
+import { useNavigator } from '../components/navigation/navigation';
 import type { Platform } from '../platform';
 import { StoreTimestamp } from '../models/StoreTimestamp';
 import { FakeAuth, fakePlatform, MemoryDocumentStore, RecordingTextToSpeech } from '../test/fakes';

@@ -1,18 +1,18 @@
-import { BarAction, PageHeader } from '../components/PageHeader';
+import { BarAction, PageHeader } from '../components/layout/PageHeader';
 import { IonContent, IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
 import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useCurrentUser } from '../components/useCurrentUser';
-import { useNavigator } from '../components/navigation';
-import { useSnackBar } from '../components/snackbar';
-import { TypewriterText } from '../components/TypewriterText';
+import { useCurrentUser } from '../flows/useCurrentUser';
+import { useNavigator } from '../components/navigation/navigation';
+import { useSnackBar } from '../components/dialogs/snackbar';
+import { TypewriterText } from '../components/answer/TypewriterText';
 import { AppLocalizations } from '../l10n';
 import { GptResponse } from '../models/GptResponse';
 import { usePlatform } from '../platform/PlatformContext';
 import { Database } from '../services/Database';
 import { debugLog, logFailure } from '../services/debugLog';
 import { InfoPage } from './InfoPage';
-import { useCornerGradient } from '../components/useCornerGradient';
+import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './ShowResponse.css';
 
 export interface ShowResponseProps {

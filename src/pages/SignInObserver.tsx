@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useMyAppState } from '../components/appContext';
-import { useRemoteConfig } from '../components/remoteConfigContext';
-import { useAuthState } from '../components/useAuthState';
+import { useMyAppState } from '../components/context/appContext';
+import { useRemoteConfig } from '../flows/remoteConfigContext';
+import { useAuthState } from '../flows/useAuthState';
 import { usePlatform } from '../platform/PlatformContext';
 import { initSdk } from '../services/usageEvents';
 import { SignInPage } from './AuthPage';

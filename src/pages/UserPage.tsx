@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonSpinner } from '../components/ionicAfterSignIn';
+import { IonSpinner } from '../components/ionic/ionicAfterSignIn';
 import { personCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { accountFieldLook } from '../components/AccountFields';
-import { LoginTextField } from '../components/LoginTextField';
-import { useNavigator } from '../components/navigation';
-import { PageHeader } from '../components/PageHeader';
+import { accountFieldLook } from '../components/account/AccountFields';
+import { LoginTextField } from '../components/account/LoginTextField';
+import { useNavigator } from '../components/navigation/navigation';
+import { PageHeader } from '../components/layout/PageHeader';
 import { AppLocalizations } from '../l10n';
 import { usePlatform } from '../platform/PlatformContext';
 import { logFailure } from '../services/debugLog';

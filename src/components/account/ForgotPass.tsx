@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { AppLocalizations } from '../l10n';
-import { usePlatform } from '../platform/PlatformContext';
-import { checkEmail, type FieldError } from '../services/accountFieldChecks';
-import { logFailure } from '../services/debugLog';
+import { AppLocalizations } from '../../l10n';
+import { usePlatform } from '../../platform/PlatformContext';
+import { checkEmail, type FieldError } from '../../services/accountFieldChecks';
+import { logFailure } from '../../services/debugLog';
 import { accountFieldLook } from './AccountFields';
 import { LoginTextField } from './LoginTextField';
-import { SmallDialog } from './SmallDialog';
-import type { ResultDialogController, ResultKind } from './resultDialogController';
+import { SmallDialog } from '../dialogs/SmallDialog';
+import type { ResultDialogController, ResultKind } from '../../flows/resultDialogController';
 
 export interface ForgotPassProps {
   /** The dialog controller of the form that opened this dialog; it shows the outcome. */

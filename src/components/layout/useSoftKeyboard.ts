@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { SoftKeyboard, VisibleArea } from '../platform/ports';
+import type { SoftKeyboard, VisibleArea } from '../../platform/ports';
 
 export const keyboardOpenClass = 'q-keyboard-open';
 

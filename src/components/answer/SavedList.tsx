@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { GptResponse } from '../models/GptResponse';
+import type { GptResponse } from '../../models/GptResponse';
 
 /** From this many answers on, only the cards on and near the screen are made. */
 export const windowedFrom = 50;

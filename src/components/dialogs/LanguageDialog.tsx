@@ -1,5 +1,5 @@
-import { IonItem, IonLabel, IonList } from './ionicAfterSignIn';
-import { selecatableLanguages, type LangueageSelect } from '../models/languages';
+import { IonItem, IonLabel, IonList } from '../ionic/ionicAfterSignIn';
+import { selecatableLanguages, type LangueageSelect } from '../../models/languages';
 import { SmallDialog } from './SmallDialog';
 import './LanguageDialog.css';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { graphemeEnds } from '../text/graphemes';
+import { graphemeEnds } from '../../text/graphemes';
 import { announce } from './announcer';
 import './TypewriterText.css';
 

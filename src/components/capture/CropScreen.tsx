@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { AppLocalizations } from '../l10n';
-import type { CropArea, ImageCropper } from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
-import { cropPresets, type CropPreset } from '../services/cropGeometry';
-import { debugLog, describeError, logFailure } from '../services/debugLog';
+import { AppLocalizations } from '../../l10n';
+import type { CropArea, ImageCropper } from '../../platform/ports';
+import { usePlatform } from '../../platform/PlatformContext';
+import { cropPresets, type CropPreset } from '../../services/cropGeometry';
+import { debugLog, describeError, logFailure } from '../../services/debugLog';
 import './CropScreen.css';
 
 function primaryColour(): string {

@@ -1,10 +1,10 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppLocalizations } from '../l10n';
-import type { AccountField } from '../services/accountFieldChecks';
+import { AppLocalizations } from '../../l10n';
+import type { AccountField } from '../../services/accountFieldChecks';
 import { AccountFields } from './AccountFields';
 import { TermsLine } from './TermsLine';
-import type { AccountForm } from './useAccountForm';
+import type { AccountForm } from '../../flows/useAccountForm';
 import './AccountPageParts.css';
 
 /** The top of the account pages: the homework picture, the product name and a line of text. */

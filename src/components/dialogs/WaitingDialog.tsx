@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations } from '../../l10n';
 import { LottieAnimation } from './LottieAnimation';
-import { useFinalCleanup } from './useFinalCleanup';
+import { useFinalCleanup } from '../navigation/useFinalCleanup';
 import './WaitingDialog.css';
 
 /** Covers the page while an answer is on its way; a tap beside it does not close it. */

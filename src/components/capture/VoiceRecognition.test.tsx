@@ -2,11 +2,11 @@ import { IonContent } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NewQuestion } from '../pages/NewQuestion';
-import { usePlatform } from '../platform/PlatformContext';
-import { fakePlatform, ScriptedBackButton, ScriptedSpeechRecognizer } from '../test/fakes';
-import { renderPage } from '../test/renderApp';
-import { useNavigator } from './navigation';
+import { NewQuestion } from '../../pages/NewQuestion';
+import { usePlatform } from '../../platform/PlatformContext';
+import { fakePlatform, ScriptedBackButton, ScriptedSpeechRecognizer } from '../../test/fakes';
+import { renderPage } from '../../test/renderApp';
+import { useNavigator } from '../navigation/navigation';
 
 function Below() {
   const navigator = useNavigator();

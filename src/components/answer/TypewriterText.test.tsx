@@ -1,7 +1,7 @@
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { graphemes } from '../text/graphemes';
+import { graphemes } from '../../text/graphemes';
 import { TypewriterText, untypedHighlight, untypedPieceClass } from './TypewriterText';
 
 /** Animation frames run by hand, at the times a test gives. */

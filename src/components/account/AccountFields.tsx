@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { AppLocalizations } from '../l10n';
-import type { AccountField } from '../services/accountFieldChecks';
+import { AppLocalizations } from '../../l10n';
+import type { AccountField } from '../../services/accountFieldChecks';
 import { LoginTextField, type LoginTextFieldProps } from './LoginTextField';
-import type { AccountForm } from './useAccountForm';
+import type { AccountForm } from '../../flows/useAccountForm';
 
 /** The kinds of account text field: an address, the stored password, or a new one and its repeat. */
 type FieldKind = 'email' | 'password' | 'newPassword' | 'confirmation';

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { LanguageCode } from '../l10n/L10n';
-import { settings } from '../settings';
-import { fakePlatform } from '../test/fakes';
-import { renderPage } from '../test/renderApp';
+import type { LanguageCode } from '../../l10n/L10n';
+import { settings } from '../../settings';
+import { fakePlatform } from '../../test/fakes';
+import { renderPage } from '../../test/renderApp';
 import { TermsLine } from './TermsLine';
 
 describe('TermsLine', () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { LanguageCode } from '../l10n/L10n';
-import type { GoogleSignInProvider } from '../services/GoogleSignInProvider';
-import type { ThemeMode } from '../services/ThemeService';
+import type { LanguageCode } from '../../l10n/L10n';
+import type { GoogleSignInProvider } from '../../services/GoogleSignInProvider';
+import type { ThemeMode } from '../../services/ThemeService';
 
 /** What the root lends the pages below it. */
 export interface MyAppState {

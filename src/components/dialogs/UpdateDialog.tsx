@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations } from '../../l10n';
 import { SmallDialog } from './SmallDialog';
 import './UpdateDialog.css';
 

@@ -1,10 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { mic } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
-import { AppLocalizations } from '../l10n';
-import { usePlatform } from '../platform/PlatformContext';
-import { VoiceInput } from '../services/voiceInput';
-import { useCornerGradient } from './useCornerGradient';
+import { AppLocalizations } from '../../l10n';
+import { usePlatform } from '../../platform/PlatformContext';
+import { VoiceInput } from '../../services/voiceInput';
+import { useCornerGradient } from '../layout/useCornerGradient';
 import './VoiceRecognition.css';
 
 export interface VoiceRecognitionProps {

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { LottieAnimation } from './LottieAnimation';
-import { ResultDialogController, type ResultKind } from './resultDialogController';
+import { ResultDialogController, type ResultKind } from '../../flows/resultDialogController';
 import './ResultDialogs.css';
 
 /** One dialog controller for the lifetime of a form; whatever it shows closes with the form. */

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createContext, useCallback, useContext, useRef, type RefObject } from 'react';
-import { debugLog, describeError } from '../services/debugLog';
+import { debugLog, describeError } from '../../services/debugLog';
 
 export const snackBarDurationMs = 2000;
 

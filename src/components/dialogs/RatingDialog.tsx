@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations } from '../../l10n';
 import { SmallDialog } from './SmallDialog';
 import './RatingDialog.css';
 

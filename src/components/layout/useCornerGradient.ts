@@ -1,5 +1,5 @@
 import { useCallback, type RefCallback } from 'react';
-import { cornerAngle } from '../theme/gradients';
+import { cornerAngle } from '../../theme/gradients';
 
 type Paint = (width: number, height: number) => void;
 

@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { BackButton } from '../platform/ports';
+import type { BackButton } from '../../platform/ports';
 import { useFinalCleanup } from './useFinalCleanup';
 
 export type PageFactory = () => ReactElement;

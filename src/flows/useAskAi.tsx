@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, type PageFactory } from '../components/navigation';
-import { useRemoteConfig } from '../components/remoteConfigContext';
+import { useNavigator, type PageFactory } from '../components/navigation/navigation';
+import { useRemoteConfig } from './remoteConfigContext';
 import { MyUser } from '../models/MyUser';
 import type { Platform } from '../platform';
 import type { RemoteConfigHandle } from '../platform/ports';
@@ -16,7 +16,7 @@ import { debugLog, describeError } from '../services/debugLog';
 import { trimForDisplay } from '../services/taskValidation';
 import { generateResponseEvent, logEvent } from '../services/usageEvents';
 import { settings } from '../settings';
-import { ShowResponse } from './ShowResponse';
+import { ShowResponse } from '../pages/ShowResponse';
 
 export interface AskAiOptions {
   /** The subject's prompt prefix; absent for the general subject. */

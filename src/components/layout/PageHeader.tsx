@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { IonTitle } from './ionicAfterSignIn';
+import { IonTitle } from '../ionic/ionicAfterSignIn';
 import type { ReactNode } from 'react';
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations } from '../../l10n';
 import { FitTitle } from './FitTitle';
 import './PageHeader.css';
 

@@ -1,6 +1,6 @@
-import { IonSelect, IonSelectOption } from './ionicAfterSignIn';
+import { IonSelect, IonSelectOption } from '../ionic/ionicAfterSignIn';
 import { useEffect, useRef } from 'react';
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations } from '../../l10n';
 
 export type LookChoice = 'bright' | 'dark';
 

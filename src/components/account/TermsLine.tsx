@@ -1,7 +1,7 @@
-import { AppLocalizations } from '../l10n';
-import { usePlatform } from '../platform/PlatformContext';
-import { logFailure } from '../services/debugLog';
-import { settings } from '../settings';
+import { AppLocalizations } from '../../l10n';
+import { usePlatform } from '../../platform/PlatformContext';
+import { logFailure } from '../../services/debugLog';
+import { settings } from '../../settings';
 import './TermsLine.css';
 
 /** The terms line in the language in force: the terms of service and privacy policy, each opened in the phone's default way. */

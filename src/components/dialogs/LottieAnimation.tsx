@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { loadLottiePlayer, type AnimationItem } from '../platform/lazy/lottie';
-import { debugLog, describeError } from '../services/debugLog';
-import type { PlayableAnimation } from './resultDialogController';
+import { loadLottiePlayer, type AnimationItem } from '../../platform/lazy/lottie';
+import { debugLog, describeError } from '../../services/debugLog';
+import type { PlayableAnimation } from '../../flows/resultDialogController';
 
 /** The player draws with SVG but measures with a 2D canvas as soon as it loads. */
 function canPlay(): boolean {
