@@ -14,6 +14,7 @@ import { logFailure } from '../services/debugLog';
 import { maxTaskGraphemes, validateTask } from '../services/taskValidation';
 import { graphemeCount, limitEdit, limitGraphemes } from '../text/graphemes';
 import { InfoPage } from './InfoPage';
+import { ShowResponse } from './ShowResponse';
 import { useAskAi } from '../flows/useAskAi';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './NewQuestion.css';
@@ -50,16 +51,26 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
     startQuestion,
     handle,
     clearTask: () => changeTask(''),
-    questionPage: (again) => () => (
-      <NewQuestion
-        startQuestion={startQuestion}
-        title={title}
-        handle={handle}
-        hintText={hintText}
-        initialTask={again}
-      />
-    ),
+    showAnswer: ({ task: asked, question, answer, failed }) =>
+      navigator.replace(() => (
+        <ShowResponse
+          question={question}
+          answer={answer}
+          isNew
+          tryAgain={failed ? () => void navigator.replace(questionPage(asked)) : undefined}
+        />
+      )),
   });
+  // The question page again, for the same subject, holding the given task.
+  const questionPage = (again: string) => () => (
+    <NewQuestion
+      startQuestion={startQuestion}
+      title={title}
+      handle={handle}
+      hintText={hintText}
+      initialTask={again}
+    />
+  );
 
   const onInput = (event: TextareaInputEvent): void => {
     const typed = event.detail.value ?? '';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, type PageFactory } from '../components/navigation/navigation';
 import { useRemoteConfig } from './remoteConfigContext';
 import { MyUser } from '../models/MyUser';
 import type { Platform } from '../platform';
@@ -16,7 +15,6 @@ import { debugLog, describeError } from '../services/debugLog';
 import { trimForDisplay } from '../services/taskValidation';
 import { generateResponseEvent, logEvent } from '../services/usageEvents';
 import { settings } from '../settings';
-import { ShowResponse } from '../pages/ShowResponse';
 
 export interface AskAiOptions {
   /** The subject's prompt prefix; absent for the general subject. */
@@ -24,8 +22,19 @@ export interface AskAiOptions {
   readonly handle: RemoteConfigHandle;
   /** Clears the task field once a reply has arrived. */
   readonly clearTask: () => void;
-  /** The question page again, for the same subject, holding the given task. */
-  readonly questionPage: (task: string) => PageFactory;
+  /** Puts the answer page in place of the question page; settles once it is there. */
+  readonly showAnswer: (outcome: AskAiOutcome) => Promise<void>;
+}
+
+/** What one request came to, for the answer page. */
+export interface AskAiOutcome {
+  /** The task as it was sent, for sending it again. */
+  readonly task: string;
+  /** The task as the answer page shows it. */
+  readonly question: string;
+  readonly answer: string;
+  /** Whether the answer is the AI error text, in place of which the pupil may try again. */
+  readonly failed: boolean;
 }
 
 export interface AskAi {
@@ -63,13 +72,12 @@ function chatContext(
 
 /**
  * The generate flow of the question page: the usage event, the waiting dialog,
- * the request and the answer page that replaces the question page. A request
+ * the request and the answer page (by `showAnswer`) that replaces the question page. A request
  * still running when the page goes, or when the signed-in user changes, is
  * ended and its reply dropped.
  */
-export function useAskAi({ startQuestion, handle, clearTask, questionPage }: AskAiOptions): AskAi {
+export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAiOptions): AskAi {
   const platform = usePlatform();
-  const navigator = useNavigator();
   const fetchConfig = useRemoteConfig()?.fetch;
   const [waiting, setWaiting] = useState(false);
   const running = useRef<AbortController | null>(null);
@@ -97,15 +105,12 @@ export function useAskAi({ startQuestion, handle, clearTask, questionPage }: Ask
     const answer = await generateResponseChat(context, task, tokens());
     // A reply meant for another pupil, or for nobody, is not shown.
     if ((platform.auth.currentUser()?.uid ?? null) !== asker) throw new ChatAborted();
-    const failed = answer === aiErrorText;
-    await navigator.replace(() => (
-      <ShowResponse
-        question={trimForDisplay(task)}
-        answer={trimForDisplay(answer)}
-        isNew
-        tryAgain={failed ? () => void navigator.replace(questionPage(task)) : undefined}
-      />
-    ));
+    await showAnswer({
+      task,
+      question: trimForDisplay(task),
+      answer: trimForDisplay(answer),
+      failed: answer === aiErrorText,
+    });
   };
 
   const ask = (task: string): void => {
@@ -121,14 +126,7 @@ export function useAskAi({ startQuestion, handle, clearTask, questionPage }: Ask
         // Nothing the flow meets may leave the dialog up or the pupil without an answer page.
         debugLog(`Generate failed: ${describeError(failure)}`);
         if (controller.signal.aborted) return;
-        return navigator.replace(() => (
-          <ShowResponse
-            question={trimForDisplay(task)}
-            answer={aiErrorText}
-            isNew
-            tryAgain={() => void navigator.replace(questionPage(task))}
-          />
-        ));
+        return showAnswer({ task, question: trimForDisplay(task), answer: aiErrorText, failed: true });
       })
       .catch((failure: unknown) => debugLog(`Opening the answer failed: ${describeError(failure)}`))
       .finally(() => {
