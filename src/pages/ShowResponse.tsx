@@ -2,15 +2,14 @@ import { BarAction, PageHeader } from '../components/layout/PageHeader';
 import { IonContent, IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
 import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useCurrentUser } from '../flows/useCurrentUser';
+import { useDeleteAnswer } from '../flows/useDeleteAnswer';
+import { useSaveAnswer } from '../flows/useSaveAnswer';
 import { useNavigator } from '../components/navigation/navigation';
 import { useSnackBar } from '../components/dialogs/snackbar';
 import { TypewriterText } from '../components/answer/TypewriterText';
 import { AppLocalizations } from '../l10n';
-import { GptResponse } from '../models/GptResponse';
 import { usePlatform } from '../platform/PlatformContext';
-import { Database } from '../services/Database';
-import { debugLog, logFailure } from '../services/debugLog';
+import { logFailure } from '../services/debugLog';
 import { InfoPage } from './InfoPage';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './ShowResponse.css';
@@ -33,28 +32,12 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
   const navigator = useNavigator();
   const footer = useRef<HTMLIonFooterElement>(null);
   const showSnackBar = useSnackBar(footer);
-  const saved = useRef(false);
-  const user = useCurrentUser();
-
   // "Task saved" shows at once, which holds for a write kept offline too; a write the store refuses
   // says so afterwards and lets Save be pressed again.
-  const save = (): void => {
-    if (saved.current) return;
-    if (user === null) {
-      debugLog('createResponse skipped: nobody is signed in');
-      showSnackBar(texts.saveFailed);
-      return;
-    }
-    saved.current = true;
-    void new Database(platform.documentStore)
-      .createResponse(user, new GptResponse(question, answer))
-      .then((stored) => {
-        if (stored) return;
-        saved.current = false;
-        showSnackBar(texts.saveFailed);
-      });
-    showSnackBar(texts.saved);
-  };
+  const save = useSaveAnswer(question, answer, (outcome) =>
+    showSnackBar(outcome === 'saved' ? texts.saved : texts.saveFailed),
+  );
+  const deleteAnswer = useDeleteAnswer(id);
 
   const copy = (): void => {
     platform.clipboard
@@ -83,11 +66,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
   };
 
   const remove = (): void => {
-    if (user !== null && id !== undefined) {
-      new Database(platform.documentStore).deleteResponse(user.uid, id).catch(logFailure('deleteResponse'));
-    } else {
-      debugLog('deleteResponse skipped: no signed-in user or no saved answer');
-    }
+    deleteAnswer();
     void navigator.pop();
   };
 
