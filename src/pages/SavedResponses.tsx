@@ -6,26 +6,17 @@ import {
   IonSpinner,
   IonTitle,
 } from '../components/ionic/ionicAfterSignIn';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FitTitle } from '../components/layout/FitTitle';
-import { useCurrentUser } from '../flows/useCurrentUser';
+import { useSavedAnswers } from '../flows/useSavedAnswers';
 import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
 import type { GptResponse } from '../models/GptResponse';
 import type { RemoteConfigHandle } from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
-import { Database } from '../services/Database';
-import { debugLog, describeError } from '../services/debugLog';
 import { SavedList } from '../components/answer/SavedList';
 import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './SavedResponses.css';
-
-/** Where this page's reads stand: the list of the latest read that succeeded, if any. */
-interface ReadState {
-  readonly phase: 'reading' | 'read' | 'failed';
-  readonly list: readonly GptResponse[] | null;
-}
 
 function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) {
   const headerGradient = useCornerGradient<HTMLDivElement>();
@@ -52,32 +43,10 @@ function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) 
  */
 export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const texts = AppLocalizations.of();
-  const platform = usePlatform();
   const navigator = useNavigator();
-  const uid = useCurrentUser()?.uid ?? null;
-  const [read, setRead] = useState<ReadState>({ phase: 'reading', list: null });
-  const [build, rebuild] = useReducer((count: number) => count + 1, 0);
+  // One read when the tab is shown, and one after each pull-to-refresh and each Try again.
+  const { read, readAgain } = useSavedAnswers();
   const content = useRef<HTMLIonContentElement>(null);
-  // Reads can overlap; the one started last decides what is shown.
-  const latestRead = useRef(0);
-
-  // One read each time the page is built: when the tab is shown and after each pull-to-refresh.
-  useEffect(() => {
-    latestRead.current += 1;
-    const mine = latestRead.current;
-    setRead((state) => ({ phase: 'reading', list: state.list }));
-    const getResposeList = async (): Promise<void> => {
-      try {
-        if (uid === null) throw new Error('Nobody is signed in');
-        const list = await new Database(platform.documentStore).readResponses(uid);
-        if (mine === latestRead.current) setRead({ phase: 'read', list });
-      } catch (error) {
-        debugLog(`Reading the saved answers failed: ${describeError(error)}`);
-        if (mine === latestRead.current) setRead((state) => ({ phase: 'failed', list: state.list }));
-      }
-    };
-    void getResposeList();
-  }, [build, uid, platform]);
 
   const open = (answer: GptResponse): void => {
     void navigator.push(() => (
@@ -88,7 +57,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const failure = (
     <div className="saved-page__failed" role="alert">
       <p className="saved-page__failed-text">{texts.listFailed}</p>
-      <button type="button" className="saved-page__retry" onClick={rebuild}>
+      <button type="button" className="saved-page__retry" onClick={readAgain}>
         {texts.tryAgain}
       </button>
     </div>
@@ -128,7 +97,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
-            rebuild();
+            readAgain();
             event.detail.complete();
           }}
         >
