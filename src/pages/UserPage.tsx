@@ -1,54 +1,33 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonSpinner } from '../components/ionic/ionicAfterSignIn';
 import { personCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { accountFieldLook } from '../components/account/AccountFields';
 import { LoginTextField } from '../components/account/LoginTextField';
 import { useNavigator } from '../components/navigation/navigation';
 import { PageHeader } from '../components/layout/PageHeader';
 import { AppLocalizations } from '../l10n';
-import { usePlatform } from '../platform/PlatformContext';
-import { logFailure } from '../services/debugLog';
+import { useDeleteAccount } from '../flows/useDeleteAccount';
 import './UserPage.css';
-
-type Step = 'ready' | 'deleting' | 'needsSignIn' | 'failed';
 
 /** The signed-in account, and its deletion with one tap. */
 export function UserPage() {
   const texts = AppLocalizations.of();
-  const { auth } = usePlatform();
   const navigator = useNavigator();
-  const [user] = useState(() => auth.currentUser());
+  // The account is gone and signed out; the sign-in state change shows the sign-in page.
+  const {
+    account: user,
+    signInKind,
+    step,
+    deleteAccount,
+    ...deletion
+  } = useDeleteAccount(async () => {
+    if (navigator.canGoBack()) await navigator.pop();
+  });
   const [pictureFailed, setPictureFailed] = useState(false);
-  const [step, setStep] = useState<Step>('ready');
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const deleteAccount = async (): Promise<void> => {
-    setStep('deleting');
-    try {
-      const outcome = await auth.deleteCurrentUser();
-      if (!mounted.current) return;
-      if (outcome === 'needsRecentSignIn') {
-        setStep('needsSignIn');
-        return;
-      }
-      // The account is gone and signed out; the sign-in state change shows the sign-in page.
-      if (navigator.canGoBack()) await navigator.pop();
-    } catch (error) {
-      logFailure('Deleting the account')(error);
-      if (mounted.current) setStep('failed');
-    }
-  };
-
-  const signInKind = auth.signInKind();
   const signInAgain = async (): Promise<void> => {
     const withPassword = signInKind === 'password';
     if (withPassword && password.length === 0) {
@@ -56,17 +35,8 @@ export function UserPage() {
       return;
     }
     setPasswordError(null);
-    setStep('deleting');
-    try {
-      await auth.reauthenticate(withPassword ? password : null);
-    } catch (error) {
-      logFailure('Signing in again')(error);
-      if (!mounted.current) return;
-      setStep('needsSignIn');
-      if (withPassword) setPasswordError(texts.signInFailed);
-      return;
-    }
-    await deleteAccount();
+    const outcome = await deletion.signInAgain(withPassword ? password : null);
+    if (outcome === 'signInFailed' && withPassword) setPasswordError(texts.signInFailed);
   };
 
   const photo = user?.photoURL ?? null;
