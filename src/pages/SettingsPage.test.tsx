@@ -88,6 +88,42 @@ describe('SettingsPage', () => {
     expect(screen.getByText('German')).toBeTruthy();
   });
 
+  it('opens the look list from a tap anywhere on its row, not only on the selector', async () => {
+    const user = userEvent.setup();
+    renderSettings();
+    await user.click(await screen.findByText('Change theme'));
+    const dark = await waitFor(() => {
+      const found = [...document.querySelectorAll('ion-popover ion-radio')].find(
+        (r) => r.textContent === 'Dark',
+      );
+      if (found === undefined) throw new Error('the look list is not open');
+      return found as HTMLElement;
+    });
+    await user.click(dark);
+    await waitFor(() => expect(selector().value).toBe('dark'));
+    expect((await snackBar()).message).toBe('If theme has not changed please restart the app');
+  });
+
+  it.each([
+    ['en', 'English', 'English'],
+    ['pl', 'Polski', 'Polish'],
+    ['ar', 'عربي', 'Arabic'],
+  ] as const)(
+    'marks the language in force (%s) in the language dialog, and only that one',
+    async (locale, entry, name) => {
+      const user = userEvent.setup();
+      renderPage(() => <SettingsPage />, { platform: fakePlatform(), locale });
+      await user.click(await screen.findByText(entry));
+      await screen.findByText('Select your language');
+      const marked = await waitFor(() => {
+        const items = [...document.querySelectorAll('.language-dialog__list ion-item[aria-current="true"]')];
+        if (items.length === 0) throw new Error('nothing marked yet');
+        return items;
+      });
+      expect(marked.map((item) => item.textContent)).toEqual([name]);
+    },
+  );
+
   it.each([
     ['with a share sheet', true, [{ title: 'Quorvel', url: settings.storeUrl }], []],
     ['without one, by copying the link', false, [], [settings.storeUrl]],

@@ -11,7 +11,7 @@ import {
   shareSocialOutline,
   star,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { LanguageDialog } from '../components/dialogs/LanguageDialog';
 import { LookSelector, type LookChoice } from '../components/settings/LookSelector';
 import { useMyAppState } from '../components/context/appContext';
@@ -39,7 +39,7 @@ function Entry({
 }: {
   icon: string;
   iconClass?: string;
-  onTap?: () => void;
+  onTap?: (event: MouseEvent<HTMLIonItemElement>) => void;
   end?: ReactNode;
   children: ReactNode;
 }) {
@@ -66,6 +66,7 @@ export function SettingsPage() {
   const showSnackBar = useSnackBar();
   const user = useCurrentUser();
   const [languageOpen, setLanguageOpen] = useState(false);
+  const lookSelect = useRef<HTMLIonSelectElement>(null);
 
   const themeMode = appState?.themeMode ?? new ThemeService(platform.keyValueStore).theme;
 
@@ -82,6 +83,14 @@ export function SettingsPage() {
       logFailure('Storing the language')(error);
     }
     setLanguageOpen(false);
+  };
+
+  // The whole row opens the look list; a tap on the selector itself opens it on its own.
+  const openLookList = (event: MouseEvent<HTMLIonItemElement>): void => {
+    const select = lookSelect.current;
+    if (select === null || (event.target instanceof Node && select.contains(event.target))) return;
+    // The list is placed by the selector itself; the event only tells the popover where it was asked for.
+    void select.open(event.nativeEvent).catch(logFailure('Opening the look list'));
   };
 
   // The licences page and its list are fetched only when the page is opened.
@@ -140,7 +149,14 @@ export function SettingsPage() {
           </Entry>
           <Entry
             icon={contrastOutline}
-            end={<LookSelector value={themeMode === 'dark' ? 'dark' : 'bright'} onChoose={chooseLook} />}
+            onTap={openLookList}
+            end={
+              <LookSelector
+                value={themeMode === 'dark' ? 'dark' : 'bright'}
+                onChoose={chooseLook}
+                selectRef={lookSelect}
+              />
+            }
           >
             {texts.changeTheme}
           </Entry>
@@ -163,6 +179,7 @@ export function SettingsPage() {
         </IonList>
         <LanguageDialog
           isOpen={languageOpen}
+          current={texts.localeName}
           onPick={(language) => void pickLanguage(language)}
           onClosed={() => setLanguageOpen(false)}
         />

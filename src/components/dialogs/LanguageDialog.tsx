@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { IonItem, IonLabel, IonList } from '../ionic/ionicAfterSignIn';
 import { selecatableLanguages, type LangueageSelect } from '../../models/languages';
 import { SmallDialog } from './SmallDialog';
@@ -7,22 +9,36 @@ const heading = 'Select your language';
 
 export interface LanguageDialogProps {
   isOpen: boolean;
+  /** The code of the language in force, marked in the list. */
+  current: string;
   onPick(language: LangueageSelect): void;
   /** Called once the dialog has gone, after a pick or a tap beside it. */
   onClosed(): void;
 }
 
 /** The languages by their English names, whatever language the interface is in. */
-export function LanguageDialog({ isOpen, onPick, onClosed }: LanguageDialogProps) {
+export function LanguageDialog({ isOpen, current, onPick, onClosed }: LanguageDialogProps) {
   return (
     <SmallDialog isOpen={isOpen} label={heading} onDidDismiss={onClosed}>
       <h2 className="small-dialog__title">{heading}</h2>
       <IonList className="language-dialog__list" lines="none">
-        {selecatableLanguages.map((language) => (
-          <IonItem key={language.code} button detail={false} onClick={() => onPick(language)} lang="en">
-            <IonLabel>{language.name}</IonLabel>
-          </IonItem>
-        ))}
+        {selecatableLanguages.map((language) => {
+          const inForce = language.code === current;
+          return (
+            <IonItem
+              key={language.code}
+              button
+              detail={false}
+              onClick={() => onPick(language)}
+              lang="en"
+              aria-current={inForce ? 'true' : undefined}
+              className={inForce ? 'language-dialog__current' : undefined}
+            >
+              <IonLabel>{language.name}</IonLabel>
+              {inForce && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
+            </IonItem>
+          );
+        })}
       </IonList>
     </SmallDialog>
   );

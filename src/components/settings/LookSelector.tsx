@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption } from '../ionic/ionicAfterSignIn';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { AppLocalizations } from '../../l10n';
 
 export type LookChoice = 'bright' | 'dark';
@@ -10,7 +10,16 @@ const popoverClass = 'look-selector__popover';
  * The drop-down of the two looks. `onChoose` runs for every choice made in the list, also when
  * the look chosen is the one already shown; closing the list without a choice runs nothing.
  */
-export function LookSelector({ value, onChoose }: { value: LookChoice; onChoose(choice: LookChoice): void }) {
+export function LookSelector({
+  value,
+  onChoose,
+  selectRef,
+}: {
+  value: LookChoice;
+  onChoose(choice: LookChoice): void;
+  /** The select itself, so that a tap on the whole settings row can open its list. */
+  selectRef?: Ref<HTMLIonSelectElement>;
+}) {
   const texts = AppLocalizations.of();
   const changed = useRef(false);
   const latest = useRef({ value, onChoose });
@@ -33,6 +42,7 @@ export function LookSelector({ value, onChoose }: { value: LookChoice; onChoose(
 
   return (
     <IonSelect
+      ref={selectRef}
       slot="end"
       interface="popover"
       interfaceOptions={{ cssClass: popoverClass }}
