@@ -25,7 +25,38 @@ class LateAuth extends FakeAuth {
   }
 }
 
+/** Like Firebase's service: every new listener hears the current state a moment after subscribing. */
+class DeferredAuth extends FakeAuth {
+  override authStateChanges(listener: (user: AuthUser | null) => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    setTimeout(() => {
+      if (!stopped) stop = super.authStateChanges(listener);
+    }, 0);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}
+
 describe('SignInObserver', () => {
+  it('goes from the main page straight to the sign-in page on sign-out, without a frame of the splash page', async () => {
+    const auth = new DeferredAuth({ uid: 'u1', email: 'pupil@example.com', photoURL: null });
+    renderPage(() => <SignInObserver />, { platform: fakePlatform({ auth }) });
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+
+    let splashSeen = false;
+    const watcher = new MutationObserver(() => {
+      if (document.querySelector('.splash-screen') !== null) splashSeen = true;
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await act(async () => auth.signOut());
+    expect(await screen.findByTestId('google-login')).toBeTruthy();
+    watcher.disconnect();
+    expect(splashSeen).toBe(false);
+  });
+
   it('keeps the splash page until the sign-in state is known, so a returning pupil never sees the sign-in page', async () => {
     const auth = new LateAuth({ uid: 'u1', email: 'pupil@example.com', photoURL: null });
     renderPage(() => <SignInObserver />, { platform: fakePlatform({ auth }) });
