@@ -161,8 +161,15 @@ test("Google sign-in through the emulator's popup writes the user document", asy
   await page.getByTestId('google-login').click();
   const chooser = await nextPopup;
   await expect(chooser.locator('.js-reuse-account').filter({ hasText: email })).toBeVisible();
+  await expect(page.locator('ion-modal.result-dialog--loading:not(.overlay-hidden)')).toBeVisible();
   await chooser.close();
+  // The wait ends with the chooser, not after the sign-in service's own check some ten seconds
+  // later, and nothing says it failed.
+  await expect(page.locator('ion-modal.result-dialog--loading:not(.overlay-hidden)')).toHaveCount(0, {
+    timeout: 3_000,
+  });
   await expect(page.getByTestId('google-login')).toBeVisible();
+  await expect(shownResult(page, 'failure')).toHaveCount(0);
 });
 
 test('the account page shows the placeholder icon, and deletion signs the pupil out', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
+import { useRef } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { TermsLine } from '../components/account/TermsLine';
@@ -21,17 +22,25 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
   const appState = useMyAppState();
   const controller = useResultDialogController();
 
+  // Counts the Google sign-ins started, so that one that ends late closes no newer one's wait.
+  const googleRuns = useRef(0);
   const googleLogin = async (): Promise<void> => {
     const provider = appState?.googleSignInProvider();
     if (provider === undefined || controller.getState().loading) return;
+    const run = ++googleRuns.current;
+    const endWait = (): void => {
+      if (run === googleRuns.current) controller.closeLoading();
+    };
     controller.showLoading();
     try {
-      await provider.googleLogin();
+      // The chooser closed (cancelled, or done): the wait ends now; a sign-in still under way
+      // moves the pages through the sign-in state when it ends.
+      await provider.googleLogin(endWait);
     } catch (error) {
       logFailure('Google sign-in')(error);
     } finally {
       // Signed in, cancelled or failed: the sign-in state change does the rest.
-      controller.closeLoading();
+      endWait();
     }
   };
 

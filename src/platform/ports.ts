@@ -76,8 +76,12 @@ export interface AuthService {
   signInWithEmailAndPassword(email: string, password: string): Promise<void>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
-  /** Google sign-in: the signed-in account, or null when the user cancelled. */
-  signInWithGoogle(): Promise<AuthUser | null>;
+  /**
+   * Google sign-in: the signed-in account, or null when the user cancelled. `onChooserClosed` is
+   * called as soon as the account chooser has gone (closed by the user, or done), which the service
+   * itself may confirm only seconds later.
+   */
+  signInWithGoogle(onChooserClosed?: () => void): Promise<AuthUser | null>;
   /** Signs out of the account, and of the Google client too, so the next Google sign-in asks again. */
   signOut(): Promise<void>;
   /**

@@ -11,9 +11,12 @@ export class GoogleSignInProvider {
     private readonly store: DocumentStore,
   ) {}
 
-  /** Signs in with Google and writes the user document; ends quietly when cancelled. */
-  async googleLogin(): Promise<void> {
-    const user = await this.auth.signInWithGoogle();
+  /**
+   * Signs in with Google and writes the user document; ends quietly when cancelled. `onChooserClosed`
+   * hears at once when the account chooser has gone, so that nobody waits on a closed chooser.
+   */
+  async googleLogin(onChooserClosed?: () => void): Promise<void> {
+    const user = await this.auth.signInWithGoogle(onChooserClosed);
     if (user === null) return;
     await new Database(this.store).createUser(MyUser.fromAuthUser(user));
     this.notifyListeners();

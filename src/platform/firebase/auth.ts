@@ -23,6 +23,7 @@ import {
 } from 'firebase/auth';
 import { settings } from '../../settings';
 import type { AuthService, AuthUser, GoogleAccountClient } from '../ports';
+import { watchPopup } from '../web/popupWatch';
 import { firebaseApp } from './app';
 
 function toAuthUser(user: User | null): AuthUser | null {
@@ -90,16 +91,21 @@ export class FirebaseAuthService implements AuthService {
     await sendPasswordResetEmail(this.auth, email);
   }
 
-  async signInWithGoogle(): Promise<AuthUser | null> {
+  async signInWithGoogle(onChooserClosed: () => void = () => {}): Promise<AuthUser | null> {
     const client = this.options.googleClient;
     if (client !== undefined) {
       const credential = await this.googleCredential(client);
+      onChooserClosed();
       if (credential === null) return null;
       return toAuthUser((await signInWithCredential(this.auth, credential)).user);
     }
     await this.preparePopup();
     try {
-      const result = await signInWithPopup(this.auth, googlePopupProvider(), browserPopupRedirectResolver);
+      const result = await watchPopup(
+        window,
+        () => signInWithPopup(this.auth, googlePopupProvider(), browserPopupRedirectResolver),
+        onChooserClosed,
+      );
       return toAuthUser(result.user);
     } catch (error) {
       if (isCancelledPopup(error)) return null;
