@@ -7,19 +7,26 @@ import { logger } from 'firebase-functions';
 import type { Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { checkChatBody } from './chatRequest.js';
+import { maxChatBodyBytes } from './chatShape.js';
 import { allowedOrigins, allowedRequestHeaders } from './cors.js';
-import { RequestLedger, bodyHash } from './ledger.js';
+import { RequestLedger, bodyHash, type Charge } from './ledger.js';
 import {
   chatServiceKey,
   dailyLimit,
+  dailyTotal,
   enforceAppCheck,
   extraOrigins,
-  maxBodyBytes,
   maxTokensCap,
   upstreamOrigin,
   upstreamTimeoutMs,
 } from './settings.js';
-import { callUpstream, chatCompletionsPath, errorReply, type UpstreamReply } from './upstream.js';
+import {
+  callUpstream,
+  chatCompletionsPath,
+  errorReply,
+  refusalCodes,
+  type UpstreamReply,
+} from './upstream.js';
 
 const requestIdPattern = /^[A-Za-z0-9_-]{16,128}$/;
 
@@ -27,8 +34,8 @@ function send(res: Response, reply: UpstreamReply): void {
   res.status(reply.status).set('Content-Type', reply.contentType).send(reply.body);
 }
 
-function refuse(res: Response, status: number, message: string): void {
-  send(res, errorReply(status, message));
+function refuse(res: Response, status: number, message: string, code?: string): void {
+  send(res, errorReply(status, message, code));
 }
 
 function bearer(req: Request): string | null {
@@ -95,34 +102,42 @@ export async function handleChat(req: Request, res: Response): Promise<void> {
     return;
   }
   const body: Buffer = Buffer.isBuffer(req.rawBody) ? req.rawBody : Buffer.alloc(0);
-  if (body.length > maxBodyBytes.value()) {
+  if (body.length > maxChatBodyBytes) {
     refuse(res, 413, 'The request is too large.');
     return;
   }
   const shape = checkChatBody(body, maxTokensCap.value());
   if (!shape.ok) {
-    logger.info('chat request refused', { uid, reason: shape.reason });
-    refuse(res, 400, 'The request is not one this service accepts.');
+    logger.info('chat request refused', { uid, requestId, reason: shape.reason });
+    if (shape.overCap) {
+      refuse(
+        res,
+        400,
+        'The request asks for a longer answer than this service gives.',
+        refusalCodes.maxTokensOverCap,
+      );
+    } else {
+      refuse(res, 400, 'The request is not one this service accepts.');
+    }
     return;
   }
 
   const ledger = new RequestLedger(getFirestore());
   let admission;
   try {
-    admission = await ledger.admit(uid, requestId, bodyHash(body), dailyLimit.value());
+    admission = await ledger.admit(uid, requestId, bodyHash(body), {
+      dailyLimit: dailyLimit.value(),
+      dailyTotal: dailyTotal.value(),
+    });
   } catch (error) {
-    // Nothing was charged: the transaction did not commit.
+    // The store failed; whatever was charged is in the request's record for a repeat to find.
     logger.warn('chat request not admitted', {
       uid,
+      requestId,
       error: (error as Error).name,
       code: (error as { code?: unknown }).code,
     });
     refuse(res, 503, 'The chat service is busy. Try again.');
-    return;
-  }
-  if (admission.kind === 'overQuota') {
-    logger.info('chat request over the daily limit', { uid });
-    refuse(res, 429, 'The daily number of questions is used up. Try again tomorrow.');
     return;
   }
   if (admission.kind === 'conflict') {
@@ -132,21 +147,48 @@ export async function handleChat(req: Request, res: Response): Promise<void> {
   if (admission.kind === 'repeat') {
     const first = await ledger.awaitReply(uid, requestId, upstreamTimeoutMs.value() + 5_000);
     send(res, first ?? errorReply(504, 'The chat service did not answer in time.'));
-    logger.info('chat request repeated', { uid, status: first?.status ?? 504 });
+    logger.info('chat request repeated', { uid, requestId, status: first?.status ?? 504 });
     return;
   }
 
-  const reply = await callUpstream(
-    upstreamOrigin.value(),
-    chatServiceKey.value(),
-    body,
-    upstreamTimeoutMs.value(),
-  );
+  let reply: UpstreamReply;
+  let charge: Charge | null = null;
+  if (admission.kind === 'overQuota') {
+    logger.info('chat request over the daily limit', { uid, requestId });
+    reply = errorReply(
+      429,
+      'The daily number of questions is used up. Try again tomorrow.',
+      refusalCodes.pupilDailyLimit,
+    );
+  } else if (admission.kind === 'overTotal') {
+    logger.warn('chat request over the daily total of all pupils', { uid, requestId });
+    reply = errorReply(
+      429,
+      'The chat service has answered all the questions it can today. Try again tomorrow.',
+      refusalCodes.dailyTotal,
+    );
+  } else {
+    charge = admission.charge;
+    reply = await callUpstream(
+      upstreamOrigin.value(),
+      chatServiceKey.value(),
+      body,
+      upstreamTimeoutMs.value(),
+    );
+  }
+  if (charge !== null && reply.status !== 200) {
+    // No answer from the service: the pupil's day is not spent on it.
+    try {
+      await ledger.release(uid, charge);
+    } catch (error) {
+      logger.warn('chat charge not given back', { uid, requestId, error: (error as Error).name });
+    }
+  }
   try {
     await ledger.storeReply(uid, requestId, reply);
   } catch (error) {
-    logger.warn('chat reply not kept for repeats', { uid, error: (error as Error).name });
+    logger.warn('chat reply not kept for repeats', { uid, requestId, error: (error as Error).name });
   }
   send(res, reply);
-  logger.info('chat request answered', { uid, status: reply.status, ms: Date.now() - started });
+  logger.info('chat request answered', { uid, requestId, status: reply.status, ms: Date.now() - started });
 }

@@ -1,25 +1,12 @@
-// The one request shape the app sends to the chat-completions service, and the check that a body is
-// exactly that: the same members in the same order, written the same compact way. The body is forwarded
-// byte for byte, so it is compared with the canonical writing of what it says, and anything a lenient
-// parser would let through (a second "model" member, extra members, other sampling values) is refused.
+// The check that a body is exactly the one request the app sends to the chat-completions service
+// (chatShape.ts): the same members in the same order, written the same compact way. The body is forwarded
+// byte for byte, so its bytes are compared with the app's writing of what it says, and anything a lenient
+// parser would let through (a second "model" member, extra members, other sampling values, a byte-order
+// mark) is refused.
 
-export const chatModel = 'gpt-3.5-turbo';
+import { chatModel, chatRequestBody, systemMessage } from './chatShape.js';
 
-export const systemMessage =
-  'Your name is Quorvel and you help with homework, and every other thing user asks you.';
-
-/** The body the app writes for one task (the same writing as the app's chat client). */
-export function canonicalBody(userContent: string, maxTokens: number): string {
-  const messages =
-    `[{"role":"system","content":${JSON.stringify(systemMessage)}},` +
-    `{"role":"user","content":${JSON.stringify(userContent)}}]`;
-  return (
-    `{"model":"${chatModel}","messages":${messages},"temperature":0.0,"max_tokens":${maxTokens},` +
-    `"top_p":1,"frequency_penalty":0.3,"presence_penalty":0.0}`
-  );
-}
-
-export type BodyCheck = { ok: true } | { ok: false; reason: string };
+export type BodyCheck = { ok: true } | { ok: false; reason: string; overCap?: true };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,7 +16,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function checkChatBody(raw: Buffer, maxTokensCap: number): BodyCheck {
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+    // ignoreBOM keeps a leading byte-order mark in the text (JSON.parse then refuses it); the decoder
+    // would otherwise drop it unseen and the body would go upstream with it.
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(raw);
   } catch {
     return { ok: false, reason: 'the body is not UTF-8' };
   }
@@ -56,8 +45,9 @@ export function checkChatBody(raw: Buffer, maxTokensCap: number): BodyCheck {
   if (typeof maxTokens !== 'number' || !Number.isInteger(maxTokens) || maxTokens < 1) {
     return { ok: false, reason: 'max_tokens is not a positive whole number' };
   }
-  if (maxTokens > maxTokensCap) return { ok: false, reason: 'max_tokens over the cap' };
-  if (text !== canonicalBody(user.content, maxTokens)) {
+  if (maxTokens > maxTokensCap) return { ok: false, reason: 'max_tokens over the cap', overCap: true };
+  // The bytes themselves, since they are what is forwarded.
+  if (!raw.equals(Buffer.from(chatRequestBody(user.content, maxTokens), 'utf8'))) {
     return { ok: false, reason: 'members or sampling values differ from the app request' };
   }
   return { ok: true };

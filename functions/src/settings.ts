@@ -1,6 +1,7 @@
 // The deployment's settings of the chat proxy. Values come from functions/.env files (or the prompts of
 // `firebase deploy`); the service key is a Functions secret: `firebase functions:secrets:set CHAT_SERVICE_KEY`.
 import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
+import { defaultMaxTokensCap } from './chatShape.js';
 
 export const chatServiceKey = defineSecret('CHAT_SERVICE_KEY');
 
@@ -14,14 +15,14 @@ export const dailyLimit = defineInt('CHAT_DAILY_LIMIT', {
   description: 'Chat requests one pupil may make per day (UTC)',
 });
 
-export const maxTokensCap = defineInt('CHAT_MAX_TOKENS', {
-  default: 1000,
-  description: 'The largest max_tokens a request may ask for (the answer length limit)',
+export const dailyTotal = defineInt('CHAT_DAILY_TOTAL', {
+  default: 20_000,
+  description: 'Chat requests all pupils together may make per day (UTC); 0 for no such limit',
 });
 
-export const maxBodyBytes = defineInt('CHAT_MAX_BODY_BYTES', {
-  default: 65_536,
-  description: 'The largest request body accepted, in bytes',
+export const maxTokensCap = defineInt('CHAT_MAX_TOKENS', {
+  default: defaultMaxTokensCap,
+  description: 'The largest max_tokens a request may ask for (the answer length limit)',
 });
 
 export const upstreamTimeoutMs = defineInt('CHAT_UPSTREAM_TIMEOUT_MS', {

@@ -11,8 +11,8 @@ import { WaitingDialog } from '../components/dialogs/WaitingDialog';
 import { AppLocalizations } from '../l10n';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { logFailure } from '../services/debugLog';
-import { maxTaskGraphemes, validateTask } from '../services/taskValidation';
-import { graphemeCount, limitEdit, limitGraphemes } from '../text/graphemes';
+import { limitTask, limitTaskEdit, maxTaskGraphemes, validateTask } from '../services/taskValidation';
+import { graphemeCount } from '../text/graphemes';
 import { InfoPage } from './InfoPage';
 import { ShowResponse } from './ShowResponse';
 import { useAskAi } from '../flows/useAskAi';
@@ -74,7 +74,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
 
   const onInput = (event: TextareaInputEvent): void => {
     const typed = event.detail.value ?? '';
-    const { text, caret } = limitEdit(latest.current, typed, maxTaskGraphemes);
+    const { text, caret } = limitTaskEdit(latest.current, typed);
     if (text !== typed) {
       // The field already shows the whole edit, and the state may not change, so no drawing
       // would take the excess out: write the kept text into the field directly.
@@ -108,7 +108,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
     try {
       const { CameraPage } = await import('./CameraPage');
       const text = await navigator.pushForResult<string>((close) => <CameraPage close={close} />);
-      if (text !== undefined) changeTask(limitGraphemes(text, maxTaskGraphemes));
+      if (text !== undefined) changeTask(limitTask(text));
     } finally {
       cameraOpen.current = false;
     }
@@ -176,7 +176,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
               {texts.generate}
               <IonRippleEffect />
             </button>
-            <VoiceRecognition onWords={(words) => changeTask(limitGraphemes(words, maxTaskGraphemes))} />
+            <VoiceRecognition onWords={(words) => changeTask(limitTask(words))} />
           </div>
         </div>
         <BannerSlot banner={banner} show={banner !== null} height={bannerSlotHeight} />

@@ -2,7 +2,7 @@ import { GptResponse } from '../models/GptResponse';
 import type { MyUser } from '../models/MyUser';
 import { StoreTimestamp } from '../models/StoreTimestamp';
 import type { DocumentStore, StoreData, StoreValue } from '../platform/ports';
-import { chatModel } from './chatCompletion';
+import { chatModel } from '../models/chatShape';
 import { debugLog, describeError } from './debugLog';
 
 /** The most of a reply the log keeps, in characters of its JSON text: well inside a document's size. */

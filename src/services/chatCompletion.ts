@@ -1,15 +1,10 @@
+import { chatRequestBody as writeChatBody } from '../models/chatShape';
 import type { MyUser } from '../models/MyUser';
 import type { HttpClient, ServiceCredentials, StoreData } from '../platform/ports';
 import type { Database } from './Database';
 import { debugLog, describeError } from './debugLog';
 
-/** The model that every request asks for, and that the reply log records. */
-export const chatModel = 'gpt-3.5-turbo';
-
 export const chatCompletionsPath = '/v1/chat/completions';
-
-export const systemMessage =
-  'Your name is Quorvel and you help with homework, and every other thing user asks you.';
 
 /** Shown in place of an answer whenever the service gives none (English in every language). */
 export const aiErrorText =
@@ -20,19 +15,9 @@ export function userMessageContent(task: string, startQuestion?: string): string
   return startQuestion === undefined ? task : startQuestion + task;
 }
 
-/**
- * The request body, written by hand so that reals keep their decimal point
- * ("0.0", "0.3") and the members stay in this order.
- */
+/** The request body for one task (its writing is shared with the chat function's check). */
 export function chatRequestBody(task: string, maxTokens: number, startQuestion?: string): string {
-  const messages =
-    `[{"role":"system","content":${JSON.stringify(systemMessage)}},` +
-    `{"role":"user","content":${JSON.stringify(userMessageContent(task, startQuestion))}}]`;
-  const tokens = String(Math.trunc(maxTokens));
-  return (
-    `{"model":"${chatModel}","messages":${messages},"temperature":0.0,"max_tokens":${tokens},` +
-    `"top_p":1,"frequency_penalty":0.3,"presence_penalty":0.0}`
-  );
+  return writeChatBody(userMessageContent(task, startQuestion), maxTokens);
 }
 
 /**

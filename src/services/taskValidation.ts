@@ -1,6 +1,8 @@
 // Rules for the task field of the question page: what counts as a valid
-// task, and how a text is trimmed for display. Counting and cutting
-// user-perceived characters lives in src/text/graphemes.ts.
+// task, how long it may be, and how a text is trimmed for display. Counting
+// and cutting user-perceived characters lives in src/text/graphemes.ts.
+import { maxTaskGraphemes, maxTaskUnits } from '../models/chatShape';
+import { limitEdit, limitGraphemes } from '../text/graphemes';
 
 /** The two error texts of the task check, as the text catalogue gives them. */
 export interface TaskValidationTexts {
@@ -8,8 +10,20 @@ export interface TaskValidationTexts {
   readonly validationShortString: string;
 }
 
-/** The longest task, in user-perceived characters (grapheme clusters). */
-export const maxTaskGraphemes = 800;
+export { maxTaskGraphemes };
+
+/**
+ * A text put into the task field whole (from the camera or the voice control), cut to what the field
+ * takes: what the chat function accepts and the store saves.
+ */
+export function limitTask(text: string): string {
+  return limitGraphemes(text, maxTaskGraphemes, maxTaskUnits);
+}
+
+/** An edit of the task field, cut to what the field takes (see `limitEdit`). */
+export function limitTaskEdit(previous: string, next: string): { text: string; caret: number } {
+  return limitEdit(previous, next, maxTaskGraphemes, maxTaskUnits);
+}
 
 /** The shortest valid task, in UTF-16 code units. */
 export const minTaskLength = 6;

@@ -14,27 +14,35 @@ export function graphemeCount(text: string): number {
   return count;
 }
 
-/** The text cut after its first `max` user-perceived characters; never splits one. */
-export function limitGraphemes(text: string, max: number): string {
+/**
+ * The text cut after its first `max` user-perceived characters, and sooner where they would pass
+ * `maxUnits` UTF-16 code units; never splits one.
+ */
+export function limitGraphemes(text: string, max: number, maxUnits = Infinity): string {
   // No text of at most `max` code units can hold more than `max` graphemes.
-  if (text.length <= max) return text;
+  if (text.length <= max && text.length <= maxUnits) return text;
   let end = 0;
   let count = 0;
   for (const part of segmenter.segment(text)) {
-    if (count === max) return text.slice(0, end);
+    const next = part.index + part.segment.length;
+    if (count === max || next > maxUnits) return text.slice(0, end);
     count += 1;
-    end = part.index + part.segment.length;
+    end = next;
   }
   return text;
 }
 
 /**
- * Keeps an edit of a field within `max` user-perceived characters. Only the
- * part that the edit inserted is cut, so typing or pasting into a full field
- * changes nothing, wherever the caret is. `caret` is the place just after
- * what was kept of the inserted part.
+ * Keeps an edit of a field within `max` user-perceived characters and `maxUnits` UTF-16 code units.
+ * Only the part that the edit inserted is cut, so typing or pasting into a full field changes nothing,
+ * wherever the caret is. `caret` is the place just after what was kept of the inserted part.
  */
-export function limitEdit(previous: string, next: string, max: number): { text: string; caret: number } {
+export function limitEdit(
+  previous: string,
+  next: string,
+  max: number,
+  maxUnits = Infinity,
+): { text: string; caret: number } {
   const before = graphemes(previous);
   const after = graphemes(next);
   const shorter = Math.min(before.length, after.length);
@@ -45,11 +53,16 @@ export function limitEdit(previous: string, next: string, max: number): { text: 
     tail += 1;
   }
   const head = after.slice(0, start).join('');
-  const kept = after
-    .slice(start, after.length - tail)
-    .slice(0, Math.max(0, max - start - tail))
-    .join('');
-  const text = limitGraphemes(head + kept + after.slice(after.length - tail).join(''), max);
+  const end = after.slice(after.length - tail).join('');
+  const room = Math.max(0, max - start - tail);
+  let kept = '';
+  let count = 0;
+  for (const part of after.slice(start, after.length - tail)) {
+    if (count === room || head.length + kept.length + part.length + end.length > maxUnits) break;
+    kept += part;
+    count += 1;
+  }
+  const text = limitGraphemes(head + kept + end, max, maxUnits);
   return { text, caret: Math.min(head.length + kept.length, text.length) };
 }
 

@@ -2,6 +2,7 @@
 // development server as its upstream: who and what it refuses, what reaches the upstream, what comes back.
 import { existsSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { maxChatBodyBytes } from '../../src/models/chatShape';
 import {
   allowedOrigin,
   appBody,
@@ -38,7 +39,7 @@ beforeAll(() => {
 
 describe('refused requests', () => {
   const hourAgo = () => Math.floor(Date.now() / 1000) - 3600;
-  const cases: Array<[string, number, (pupil: Pupil, task: string) => Promise<Ask>]> = [
+  const cases: Array<[string, number, (pupil: Pupil, task: string) => Promise<Ask>, string?]> = [
     ['no token', 401, async (_p, task) => ({ token: null, body: appBody(task) })],
     ['a token that is not a JWT', 401, async (_p, task) => ({ token: 'not-a-token', body: appBody(task) })],
     [
@@ -76,13 +77,23 @@ describe('refused requests', () => {
     ['the wrong method', 405, async () => ({ method: 'GET' })],
     ['a foreign origin', 403, async (_p, task) => ({ origin: 'https://evil.example', body: appBody(task) })],
     ['no request id', 400, async (_p, task) => ({ requestId: null, body: appBody(task) })],
-    ['an oversized body', 413, async (_p, task) => ({ body: appBody(task + 'x'.repeat(70_000)) })],
+    ['an oversized body', 413, async (_p, task) => ({ body: appBody(task + 'x'.repeat(maxChatBodyBytes)) })],
     [
       'a changed model',
       400,
       async (_p, task) => ({ body: appBody(task).replace('gpt-3.5-turbo', 'gpt-4o') }),
     ],
-    ['max_tokens over the cap', 400, async (_p, task) => ({ body: appBody(task, 1001) })],
+    [
+      'max_tokens over the cap',
+      400,
+      async (_p, task) => ({ body: appBody(task, 1001) }),
+      'max_tokens_over_cap',
+    ],
+    [
+      'a body that starts with a byte-order mark',
+      400,
+      async (_p, task) => ({ body: `\uFEFF${appBody(task)}` }),
+    ],
     [
       'another sampling value',
       400,
@@ -107,14 +118,16 @@ describe('refused requests', () => {
         await useUpQuota(p);
         return { body: appBody(task) };
       },
+      'pupil_daily_limit',
     ],
   ];
 
-  it.each(cases)('%s gets %i and never reaches the upstream', async (_name, status, prepare) => {
+  it.each(cases)('%s gets %i and never reaches the upstream', async (_name, status, prepare, code) => {
     const pupil = await newPupil();
     const task = `task ${marker()}`;
     const reply = await ask(pupil, await prepare(pupil, task));
     expect(reply.status).toBe(status);
+    if (code !== undefined) expect(JSON.parse(reply.text)).toMatchObject({ error: { code } });
     expect(reply.text).not.toContain(serviceKey);
     expect(await upstreamRequestsContaining(task)).toEqual([]);
   });
@@ -199,6 +212,60 @@ describe('upstream failures', () => {
   let pupil: Pupil;
   beforeAll(async () => {
     pupil = await newPupil();
+  });
+
+  it("an upstream 500, 401 and time-out leave the pupil's day as it was", async () => {
+    const failing = await newPupil();
+    const tag = marker();
+    await scriptUpstream(
+      { match: `${tag} 500`, status: 500 },
+      { match: `${tag} 401`, status: 401 },
+      { match: `${tag} hang`, delayMs: 60_000, choices: ['too late'] },
+    );
+    const failures = await Promise.all(
+      ['500', '401', 'hang'].map((kind) => ask(failing, { body: appBody(`${tag} ${kind}`) })),
+    );
+    expect(failures.map((reply) => reply.status)).toEqual([500, 401, 504]);
+    // The whole day is still there.
+    await useUpQuota(failing);
+    expect((await ask(failing)).status).toBe(429);
+  });
+
+  it('a 200 that echoes the key comes back without it, and so does its repeat', async () => {
+    const task = `echo ${marker()}`;
+    const echoed = JSON.stringify({
+      choices: [{ index: 0, message: { role: 'assistant', content: `your key is ${serviceKey}` } }],
+    });
+    await scriptUpstream({ match: task, status: 200, body: echoed });
+    const requestId = crypto.randomUUID();
+    const first = await ask(pupil, { body: appBody(task), requestId });
+    const repeat = await ask(pupil, { body: appBody(task), requestId });
+    for (const reply of [first, repeat]) {
+      expect(reply.status).toBe(200);
+      expect(reply.text).toContain('your key is [key]');
+      expect(reply.text).not.toContain(serviceKey);
+    }
+  });
+
+  it('a reply larger than a document is replayed whole to a repeat', async () => {
+    const task = `large ${marker()}`;
+    const content = 'Ж'.repeat(600_000); // 1.2 MB as UTF-8
+    await scriptUpstream({ match: task, choices: [content] });
+    const requestId = crypto.randomUUID();
+    const first = await ask(pupil, { body: appBody(task), requestId });
+    expect(first.status).toBe(200);
+    expect(first.text).toContain(content);
+    const repeat = await ask(pupil, { body: appBody(task), requestId });
+    expect(repeat.status).toBe(200);
+    expect(repeat.text).toBe(first.text);
+  });
+
+  it('an upstream reply over the size limit gives 502 and none of it', async () => {
+    const task = `oversized ${marker()}`;
+    await scriptUpstream({ match: task, choices: ['x'.repeat(3 * 1024 * 1024)] });
+    const reply = await ask(pupil, { body: appBody(task) });
+    expect(reply.status).toBe(502);
+    expect(reply.text.length).toBeLessThan(1_000);
   });
 
   it.each([401, 429, 500])('an upstream %i passes through with a body free of the key', async (status) => {

@@ -1,6 +1,7 @@
 // What the chat proxy's tests need of the local stack: pupils with ID tokens from the Auth emulator,
 // requests to the function, and the AI development server as the recording upstream.
 import { createHash, randomUUID } from 'node:crypto';
+import { chatRequestBody } from '../../src/models/chatShape';
 
 export const proxyUrl =
   process.env.CHAT_PROXY_URL ?? 'http://127.0.0.1:5101/demo-quorvel/us-central1/chatProxy';
@@ -12,15 +13,9 @@ export const allowedOrigin = process.env.CHAT_PROXY_ALLOWED_ORIGIN ?? 'http://12
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const aiServer = process.env.AI_DEV_SERVER_URL ?? 'http://127.0.0.1:8790';
 
-export const system = 'Your name is Quorvel and you help with homework, and every other thing user asks you.';
-
 /** A body exactly as the app writes it. */
 export function appBody(userContent: string, maxTokens = 1000): string {
-  return (
-    `{"model":"gpt-3.5-turbo","messages":[{"role":"system","content":${JSON.stringify(system)}},` +
-    `{"role":"user","content":${JSON.stringify(userContent)}}],"temperature":0.0,"max_tokens":${maxTokens},` +
-    `"top_p":1,"frequency_penalty":0.3,"presence_penalty":0.0}`
-  );
+  return chatRequestBody(userContent, maxTokens);
 }
 
 export function marker(): string {

@@ -25,6 +25,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { chatModel, maxTaskUnits } from '../../src/models/chatShape';
+import { limitTask, trimForDisplay } from '../../src/services/taskValidation';
+import { extremeTasks } from '../../src/test/extremeTasks';
 
 const OWNER = 'alice';
 const OTHER = 'bob';
@@ -81,7 +84,7 @@ function replyLog(): Record<string, unknown> {
   return {
     response: { id: 'chatcmpl-1', choices: [{ index: 0, message: { role: 'assistant', content: 'x = 4' } }] },
     date: Timestamp.now(),
-    model: 'gpt-3.5-turbo',
+    model: chatModel,
     tokens: 1000,
   };
 }
@@ -125,6 +128,18 @@ const ownerOps: Record<string, Op> = {
     addDoc(collection(db, logs), { ...replyLog(), date: minutesFromNow(-3 * 24 * 60) }),
   'save an answer from a clock a few minutes fast': (db) =>
     addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(4) }),
+  'save an answer from a clock five hours fast': (db) =>
+    addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(5 * 60) }),
+  'write a reply log record from a clock five hours fast': (db) =>
+    addDoc(collection(db, logs), { ...replyLog(), date: minutesFromNow(5 * 60) }),
+  // The longest of each kind of task the question page's field takes, as the answer page saves it.
+  ...Object.fromEntries(
+    extremeTasks.map(([name, pasted]): [string, Op] => [
+      `save the longest task of ${name}`,
+      (db) =>
+        addDoc(collection(db, responses), { ...savedAnswer(), question: trimForDisplay(limitTask(pasted)) }),
+    ]),
+  ),
   'save the longest task and a long answer': (db) =>
     addDoc(collection(db, responses), {
       ...savedAnswer(),
@@ -168,11 +183,15 @@ describe('documents with the wrong fields are refused, even for the owner', () =
     ],
     [
       'saved answer with a question longer than any task',
-      (db) => addDoc(collection(db, responses), { ...savedAnswer(), question: 'x'.repeat(20_001) }),
+      (db) => addDoc(collection(db, responses), { ...savedAnswer(), question: 'x'.repeat(maxTaskUnits + 1) }),
     ],
     [
-      'saved answer dated an hour ahead',
-      (db) => addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(60) }),
+      'saved answer dated a day and an hour ahead',
+      (db) => addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(25 * 60) }),
+    ],
+    [
+      'saved answer dated a year ahead',
+      (db) => addDoc(collection(db, responses), { ...savedAnswer(), date: minutesFromNow(365 * 24 * 60) }),
     ],
     [
       'reply log dated a year ahead',
@@ -255,11 +274,13 @@ describe('each user reaches only their own tree', () => {
 describe("the chat function's quota documents are out of every client's reach", () => {
   const quota = `chatQuota/${OWNER}`;
   const request = `${quota}/requests/9b2f6c1e-0d7a-4f7e-9a55-2c1d0f3e8b71`;
+  const charge = `${quota}/charges/2026-12-20_0`;
   beforeEach(async () => {
     await env.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore() as unknown as Firestore;
       await setDoc(doc(db, quota), { day: '2026-12-20', count: 3 });
       await setDoc(doc(db, request), { hash: 'h', state: 'done', status: 200 });
+      await setDoc(doc(db, charge), { day: '2026-12-20', requestId: 'r' });
     });
   });
   const ops: [string, Op][] = [
@@ -273,6 +294,12 @@ describe("the chat function's quota documents are out of every client's reach", 
     [
       'plant a reply for a request id',
       (db) => setDoc(doc(db, `${quota}/requests/planted`), { state: 'done' }),
+    ],
+    ['give back a charge', (db) => deleteDoc(doc(db, charge))],
+    ['list the charges', (db) => getDocs(collection(db, `${quota}/charges`))],
+    [
+      'take a slot of the day',
+      (db) => setDoc(doc(db, `${quota}/charges/2026-12-20_1`), { day: '2026-12-20', requestId: 'x' }),
     ],
   ];
   const cases = ops.flatMap(([name, op]) =>
