@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RemoteConfigHandle } from '../platform/ports';
+import type { RemoteConfigHandle, RemoteConfigInstance } from '../platform/ports';
 import { FakeRemoteConfig } from '../test/fakes';
 import { LatestConfigFetch } from './remoteService';
 import { deferred } from '../test/deferred';
@@ -23,6 +23,50 @@ describe('LatestConfigFetch', () => {
     first.reject(new Error('late'));
     await firstEnded;
     expect(handles).toHaveLength(1);
+  });
+
+  // Like the configuration services: each fetch stores what it got as the last fetched values, and
+  // activate puts the last fetched values into use.
+  class SlotRemoteConfig implements RemoteConfigInstance {
+    readonly answers: Array<(values: Record<string, number>) => void> = [];
+    private fetched: Record<string, number> = {};
+    private active: Record<string, number> = {};
+    fetch(): Promise<void> {
+      return new Promise((resolve) => {
+        this.answers.push((values) => {
+          this.fetched = values;
+          resolve();
+        });
+      });
+    }
+    async activate(): Promise<boolean> {
+      this.active = this.fetched;
+      return true;
+    }
+    getString(key: string): string {
+      return String(this.active[key] ?? '');
+    }
+    getInt(key: string): number {
+      return this.active[key] ?? 0;
+    }
+  }
+
+  it.each([
+    ['the newer fetch answers first', [1, 0]],
+    ['the older fetch answers first', [0, 1]],
+  ])('two fetches: when %s, the newer values are the ones in use', async (_name, order) => {
+    const config = new SlotRemoteConfig();
+    const handles: RemoteConfigHandle[] = [];
+    const fetcher = new LatestConfigFetch(config, { onHandle: (handle) => handles.push(handle) }, 1000);
+    const ended = [fetcher.start(), fetcher.start()];
+    await vi.waitFor(() => expect(config.answers).toHaveLength(2));
+    const values = [{ davinciTokensPremium: 111 }, { davinciTokensPremium: 222 }];
+    for (const which of order) {
+      config.answers[which]?.(values[which] ?? {});
+      await ended[which];
+    }
+    expect(config.getInt('davinciTokensPremium')).toBe(222);
+    expect(handles).toEqual([config]);
   });
 
   it('a failed first fetch still hands out the instance, and retries in the background', async () => {

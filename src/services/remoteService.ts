@@ -1,9 +1,17 @@
 import type { RemoteConfigHandle, RemoteConfigInstance } from '../platform/ports';
 import { debugLog, describeError } from './debugLog';
 
-/** Fetch, then activate, then hand out the shared instance. Failures pass through. */
-export async function remoteService(instance: RemoteConfigInstance): Promise<RemoteConfigHandle> {
+/**
+ * Fetch, then activate, then hand out the shared instance. Failures pass through. A fetch that
+ * `isCurrent` no longer counts by the time it has answered activates nothing and gives null: activating
+ * would put its values, older than those of the fetch that replaced it, into use.
+ */
+export async function remoteService(
+  instance: RemoteConfigInstance,
+  isCurrent: () => boolean = () => true,
+): Promise<RemoteConfigHandle | null> {
   await instance.fetch();
+  if (!isCurrent()) return null;
   await instance.activate();
   return instance;
 }
@@ -37,9 +45,10 @@ export class LatestConfigFetch {
     this.generation += 1;
     const mine = this.generation;
     this.clearRetry();
-    return remoteService(this.instance).then(
+    const isCurrent = () => mine === this.generation && !this.stopped;
+    return remoteService(this.instance, isCurrent).then(
       (handle) => {
-        if (mine === this.generation && !this.stopped) this.events.onHandle(handle);
+        if (handle !== null && isCurrent()) this.events.onHandle(handle);
       },
       (error: unknown) => {
         debugLog(`Remote configuration fetch failed: ${describeError(error)}`);
