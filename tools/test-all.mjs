@@ -196,7 +196,6 @@ async function main() {
       CHAT_UPSTREAM_ORIGIN: `http://${HOST}:${ports.aiPort}`,
       CHAT_DAILY_LIMIT: '5',
       CHAT_MAX_TOKENS: '1000',
-      CHAT_MAX_BODY_BYTES: '65536',
       CHAT_UPSTREAM_TIMEOUT_MS: '8000',
       CHAT_ALLOWED_ORIGINS: `http://${HOST}:${ports.previewPort}`,
       ENFORCE_APP_CHECK: 'false',
