@@ -25,7 +25,7 @@ test('after a failed first configuration fetch and an e-mail sign-in, a task sti
     return route.continue();
   });
 
-  // Registration replaces the whole page stack, the sign-in observer included.
+  // Registration replaces the whole page stack, the first sign-in gate included.
   await signUp(page);
   const id = marker();
   await scriptReplies({ match: id, choices: [`Answer ${id}`] });

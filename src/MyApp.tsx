@@ -12,7 +12,7 @@ import { PageStack, type PageFactory } from './components/navigation/navigation'
 import { useSoftKeyboard } from './components/layout/useSoftKeyboard';
 import { RemoteConfigContext, useRootRemoteConfig } from './flows/remoteConfigContext';
 import { useUserSession } from './flows/useUserSession';
-import { SignInObserver } from './pages/SignInObserver';
+import { AuthPage } from './pages/AuthPage';
 import { usePlatform } from './platform/PlatformContext';
 import { GoogleSignInProvider } from './services/GoogleSignInProvider';
 import { deviceLanguage, getLocale } from './services/LocaleService';
@@ -22,16 +22,16 @@ import { settings } from './settings';
 import { applyTheme } from './theme/applyTheme';
 import { loadScriptFont } from './theme/scriptFonts';
 
-const signInObserverPage = () => <SignInObserver />;
+const authPage = () => <AuthPage />;
 
 /** The root: language, look, the shared Google sign-in service and the page stack. */
 export function MyApp() {
-  return <MyAppRoot root={signInObserverPage} />;
+  return <MyAppRoot root={authPage} />;
 }
 
 /**
  * The root's state and the page stack over the given first page. The app starts it with the
- * sign-in observer; tests start it with the page under test, and may fix the starting language.
+ * sign-in gate (`AuthPage`); tests start it with the page under test, and may fix the starting language.
  */
 export function MyAppRoot({
   root,

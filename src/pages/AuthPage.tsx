@@ -1,23 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { useMyAppState } from '../components/context/appContext';
 import { useNavigator } from '../components/navigation/navigation';
+import { useRemoteConfig } from '../flows/remoteConfigContext';
 import { useAuthState } from '../flows/useAuthState';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
+import { initSdk } from '../services/usageEvents';
 import { LoginPage } from './LoginPage';
 import { loadMainPage, useMainPage, useMainPageOnFirstInput } from './lazyMainPage';
+import { SplashScreen } from './SplashScreen';
 
-/**
- * The gate that takes the sign-in observer's place after an e-mail sign-in or registration: the
- * sign-in page while nobody is signed in, else the main page.
- */
-export function AuthPage({ handle }: { handle: RemoteConfigHandle }) {
-  const { user } = useAuthState(usePlatform().auth);
-  const MainPage = useMainPage(user !== null);
-  // While the main page's code is on its way, the sign-in page stays.
-  return user === null || MainPage === null ? <SignInPage handle={handle} /> : <MainPage handle={handle} />;
+export interface AuthPageProps {
+  /**
+   * The configuration handle in use when an e-mail sign-in or registration put this gate in place;
+   * absent for the gate the root starts with, which fetches the configuration itself.
+   */
+  readonly handle?: RemoteConfigHandle;
 }
 
-/** The sign-in page; once the pupil is in, the gate becomes the only page, so back never returns to a form. */
-export function SignInPage({ handle }: { handle: RemoteConfigHandle }) {
+/**
+ * The sign-in gate, the first page of the stack: the sign-in page (`LoginPage`) while nobody is
+ * signed in, else the main page.
+ *
+ * The gate the root starts with also runs the start: on every change of the signed-in user or of the
+ * language it fetches the remote configuration again (the fetches belong to the root, so they
+ * outlive this page) and, for a signed-in user, starts the attribution SDK. The splash page shows
+ * until the first handle of the run has arrived and the sign-in state is known, so a pupil still
+ * signed in never sees the sign-in page first.
+ *
+ * Once an e-mail sign-in or registration has succeeded, a new gate with the handle then in use
+ * replaces the whole page stack, so back never returns to a form; it only follows the sign-in state.
+ */
+export function AuthPage({ handle: given }: AuthPageProps) {
+  const platform = usePlatform();
+  const locale = useMyAppState()?.locale;
+  const { user, known } = useAuthState(platform.auth);
+  const config = useRemoteConfig();
+  const startsTheRun = given === undefined;
+  const handle = given ?? config?.handle ?? null;
+  const fetchConfig = startsTheRun ? config?.fetch : undefined;
+
+  const uid = user?.uid;
+  useEffect(() => {
+    if (!startsTheRun) return;
+    if (uid !== undefined) initSdk(platform.attribution);
+    void fetchConfig?.();
+  }, [startsTheRun, uid, locale, fetchConfig, platform]);
+
+  const MainPage = useMainPage(user !== null);
+  // While the main page's code is on its way, the page already shown stays (the splash page at start,
+  // else the sign-in page).
+  const signInShown = useRef(!startsTheRun);
+  if (
+    handle === null ||
+    (startsTheRun && !known) ||
+    (user !== null && MainPage === null && !signInShown.current)
+  ) {
+    return <SplashScreen />;
+  }
+  if (user === null || MainPage === null) {
+    signInShown.current = true;
+    return <LoginPageInGate handle={handle} />;
+  }
+  signInShown.current = false;
+  return <MainPage handle={handle} />;
+}
+
+/** The sign-in page; once the pupil is in by e-mail, a new gate becomes the only page. */
+function LoginPageInGate({ handle }: { handle: RemoteConfigHandle }) {
   const navigator = useNavigator();
   useMainPageOnFirstInput();
   // The gate is put in place once the main page's code is here, so that it shows the main page at once.

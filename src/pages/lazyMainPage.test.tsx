@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { fakePlatform, FakeAuth } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
-import { SignInObserver } from './SignInObserver';
+import { AuthPage } from './AuthPage';
 
 // The main page's code arrives when the test lets it.
 const code = vi.hoisted(() => {
@@ -21,7 +21,7 @@ const splashShown = () => document.querySelector('.splash-screen') !== null;
 describe('the main page, loaded on demand', () => {
   it('keeps the page on screen while its code is on its way: the splash page at start, then the sign-in page', async () => {
     const auth = new FakeAuth({ uid: 'u1', email: 'pupil@example.com', photoURL: null });
-    const { unmount } = renderPage(() => <SignInObserver />, { platform: fakePlatform({ auth }) });
+    const { unmount } = renderPage(() => <AuthPage />, { platform: fakePlatform({ auth }) });
     await act(async () => {});
     // A returning pupil never sees the sign-in page while the code loads.
     expect(splashShown()).toBe(true);
@@ -29,7 +29,7 @@ describe('the main page, loaded on demand', () => {
     unmount();
 
     const signedOut = new FakeAuth(null);
-    renderPage(() => <SignInObserver />, { platform: fakePlatform({ auth: signedOut }) });
+    renderPage(() => <AuthPage />, { platform: fakePlatform({ auth: signedOut }) });
     await screen.findByTestId('google-login');
     await act(async () => signedOut.emit({ uid: 'u2', email: 'other@example.com', photoURL: null }));
     // Signing in goes from the sign-in page to the main page, without the splash page between.

@@ -1,7 +1,7 @@
 import { externalStore } from './externalStore';
 import type { RatingTracker } from './RatingTracker';
 
-// A sign-in may show more than one main page in a row (the sign-in observer's, then the gate's that
+// A sign-in may show more than one main page in a row (the first gate's, then the new gate's that
 // replaces it). They share one rating tracker: only the first counts a launch, and a prompt that fell
 // due on a page that was replaced still shows on the page that took its place.
 
