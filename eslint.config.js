@@ -136,6 +136,7 @@ export default tseslint.config(
         requestAnimationFrame: 'readonly',
         ResizeObserver: 'readonly',
         MutationObserver: 'readonly',
+        MessageChannel: 'readonly',
         Element: 'readonly',
         Request: 'readonly',
         Intl: 'readonly',

@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
+import { ionicTreeShaking } from './tools/ionicTreeShaking.mjs';
 
 /** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
@@ -42,8 +43,6 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 // demand) + 5 %.
 const FIRST_PAGE_BUDGET_KIB = 226;
 
-const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
-
 /** The security headers the hosting config serves for every path, so that a preview serves them too. */
 function hostingHeaders(): Record<string, string> {
   const config = JSON.parse(readFileSync(new URL('./firebase.json', import.meta.url), 'utf8')) as {
@@ -77,11 +76,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
-        treeshake: {
-          // Each Ionic component module only defines its element when asked to: one that nothing asks
-          // for can go. The package says nothing about side effects, so every one would otherwise stay.
-          moduleSideEffects: [{ test: ionComponentModule, sideEffects: false }],
-        },
+        // Each Ionic component module only defines its element when asked to: one that nothing asks
+        // for can go.
+        treeshake: { moduleSideEffects: [...ionicTreeShaking.moduleSideEffects] },
       },
     },
     resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development|production'] } : {},

@@ -345,8 +345,18 @@ export async function viteBuild({
   cwd = ROOT,
   config,
   vite = packageBin('vite'),
+  // Vite refuses a second build of one project at a time; builds into different folders may pass.
+  besideOthers = false,
 }) {
-  const args = [vite, 'build', ...(config ? ['--config', config] : []), '--outDir', outDir, '--emptyOutDir'];
+  const args = [
+    vite,
+    'build',
+    ...(config ? ['--config', config] : []),
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    ...(besideOthers ? ['--bypass-lock'] : []),
+  ];
   const build = spawnGroup(process.execPath, args, { env, cwd, label: 'build' });
   const { code, signal } = await build.exited;
   if (code !== 0) {

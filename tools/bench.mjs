@@ -1,22 +1,25 @@
 #!/usr/bin/env node
 // `npm run bench`: measures and prints; it asserts nothing. One run prints every row below, each beside
-// its yardstick measured in the same run, as medians of several runs with their range:
-//   - the JavaScript of the first page (sign-in), gzipped and raw, beside a bare Ionic React shell
-//     (tools/bench-shell/, built with Vite's defaults);
-//   - Lighthouse 12, mobile, on the sign-in page and on the home page after sign-in, beside the shell;
+// a yardstick that measures the same span in the same run, as medians of several runs with their range:
+//   - the JavaScript the sign-in page loads until idle (real-service build; the local-stack build too),
+//     beside a bare Ionic React shell (tools/bench-shell/) built with the app's own tree-shaking rule
+//     and the same shell untuned;
+//   - Lighthouse 12, mobile, on the sign-in page and on the home page after sign-in, beside the tuned shell;
 //   - a returning pupil: whether the sign-in page is drawn first, and when home shows;
-//   - the app's own time around one AI request (tap -> request, reply -> first characters drawn),
-//     beside a bare fetch of the same request;
-//   - main-thread cost while a 4,000-character answer types out, early and late, beside the old loop
-//     in a bare div;
-//   - the saved tab with 1,000 answers in the emulator: read done -> cards drawn, and scrolling it,
-//     beside 1,000 plain cards;
-//   - heap, DOM nodes and listeners after 1 and after 30 ask -> answer -> back cycles;
+//   - the app's own time around one AI request (tap -> request; reply end -> end of the frame that
+//     paints the first characters, probe armed before the tap), beside a bare fetch whose reply goes
+//     into a div, timed over the same span;
+//   - main-thread cost over the whole typing of a 4,000-character answer, beside one growing text node
+//     in a bare div and a frame loop that draws nothing; one run at 4x CPU throttling;
+//   - the saved tab with 1,000 and with 5,000 answers in the emulator: tap -> first card painted, read
+//     included, after a start and on repeated reads, beside the same query over REST drawing the same
+//     number of cards; scrolling the list of 1,000 beside 1,000 plain cards;
+//   - heap, DOM nodes and listeners after 1, 30 and 100 ask -> answer -> back cycles;
 //   - the typeface bytes each language downloads, and Lighthouse's accessibility score of the sign-in
 //     and home pages;
 //   - the camera page: bytes by kind, and the time from the crop's confirmation to the text in the
 //     field (printed by tools/bench-camera.mjs as it goes).
-// It builds the app and the shell, starts its own local stack on free ports (beside any other preview
+// It builds the app (twice) and the shells, starts its own local stack on free ports (beside any other preview
 // of the project) and stops everything at the end.
 //
 //   node tools/bench.mjs [--runs 5] [--only size,fonts,lighthouse,a11y,camera,returning,ask,typing,saved,cycles]
@@ -89,23 +92,18 @@ async function firstPageScripts(browser, url, ready, distDir) {
 }
 
 async function sizeSection(ctx) {
-  const app = await firstPageScripts(
-    ctx.browser,
-    ctx.base,
-    (p) => p.getByTestId('google-login'),
-    ctx.appDist,
-  );
-  const shell = await firstPageScripts(
-    ctx.browser,
-    ctx.shellBase,
-    (p) => p.getByTestId('shell-button'),
-    ctx.shellDist,
-  );
+  const signInPage = (p) => p.getByTestId('google-login');
+  const shellPage = (p) => p.getByTestId('shell-button');
+  const real = await firstPageScripts(ctx.browser, ctx.realBase, signInPage, ctx.realDist);
+  const local = await firstPageScripts(ctx.browser, ctx.base, signInPage, ctx.appDist);
+  const tuned = await firstPageScripts(ctx.browser, ctx.shellBase, shellPage, ctx.shellDist);
+  const untuned = await firstPageScripts(ctx.browser, ctx.untunedShellBase, shellPage, ctx.untunedShellDist);
+  const kib = (m) => `${m.gz.toFixed(1)} KiB (${m.raw.toFixed(0)} KiB raw, ${m.count} scripts)`;
   return [
     [
-      'JavaScript of the first page, gzipped',
-      `${app.gz.toFixed(1)} KiB (${app.raw.toFixed(0)} KiB raw, ${app.count} scripts)`,
-      `shell ${shell.gz.toFixed(1)} KiB (${shell.raw.toFixed(0)} KiB raw)`,
+      'JavaScript the sign-in page loads until idle, gzipped, real-service build',
+      `${kib(real)}; local-stack build ${local.gz.toFixed(1)} KiB`,
+      `shell with the app's tree-shaking rule ${kib(tuned)}; untuned shell ${untuned.gz.toFixed(1)} KiB`,
     ],
   ];
 }
@@ -149,11 +147,11 @@ async function lighthouseSection(ctx) {
         ' ms',
       )}`;
     return [
-      ['Lighthouse mobile, sign-in page', line(signIn), `shell ${line(shell)}`],
+      ['Lighthouse mobile, sign-in page', line(signIn), `tuned shell ${line(shell)}`],
       [
-        'Lighthouse mobile, home page after sign-in',
+        'Lighthouse mobile, home page after sign-in, cold cache',
         line(home),
-        `shell ${show(
+        `tuned shell ${show(
           shell.map((r) => r.score),
           '',
           2,
@@ -302,7 +300,7 @@ async function returningSection(ctx) {
     [
       'A returning pupil',
       `sign-in page drawn first in ${signInFirst} of ${runs} runs; home at ${show(homeMs, ' ms')}`,
-      `shell ${show(shellMs, ' ms')}`,
+      `tuned shell ${show(shellMs, ' ms')}`,
     ],
   ];
 }
@@ -317,104 +315,203 @@ async function askSection(ctx) {
     draws.push(timing.replyToDrawn);
     await flow.back(page);
   }
+  const barePage = await ctx.appContext.newPage();
   const bare = [];
-  for (let i = 0; i < runs; i += 1) bare.push(await flow.bareFetch(page, ctx.aiPort));
-  const total = taps.map((t, i) => t + draws[i]);
+  for (let i = 0; i < runs; i += 1) bare.push(await flow.bareFetchToDiv(barePage, ctx.aiPort));
+  await barePage.close();
   return [
     [
       "App's own time around one AI request",
-      `${show(total, ' ms')}: tap → request ${show(taps, ' ms', 1)}, reply → first characters drawn ${show(draws, ' ms')}`,
-      `bare fetch ${show(bare, ' ms')}`,
+      `tap → request ${show(taps, ' ms', 1)}; reply → first characters painted ${show(draws, ' ms')}`,
+      `bare fetch → div: reply → first characters painted ${show(bare, ' ms')}`,
     ],
   ];
 }
 
-const LATE_AT_S = 25;
-const WINDOW_MS = 5000;
+/**
+ * Main-thread ms per second over a whole typing run: from now until `done()` holds in the page (looked
+ * at once a second), or for `forMs` when given. { whole, first, last }: the whole window and its first
+ * and last 5 s.
+ */
+async function busyOverRun(page, cdp, { done, arg, forMs }) {
+  const samples = [{ at: Date.now(), busy: (await flow.metrics(cdp)).TaskDuration }];
+  const sample = async () => samples.push({ at: Date.now(), busy: (await flow.metrics(cdp)).TaskDuration });
+  const timer = setInterval(() => void sample(), 5000);
+  try {
+    if (forMs === undefined) await page.waitForFunction(done, arg, { polling: 1000, timeout: 300_000 });
+    else await page.waitForTimeout(forMs);
+  } finally {
+    clearInterval(timer);
+  }
+  await sample();
+  const rate = (a, b) => ((b.busy - a.busy) * 1000 * 1000) / Math.max(1, b.at - a.at);
+  const first = samples[0];
+  const last = samples.at(-1);
+  return {
+    whole: rate(first, last),
+    ms: last.at - first.at,
+    first: rate(first, samples[1] ?? last),
+    last: rate(samples.at(-2) ?? first, last),
+  };
+}
 
 async function typingSection(ctx) {
   const answer = Array.from({ length: 4000 }, (_, i) =>
     i % 60 === 59 ? '\n' : 'abcdefghij ✓é'[i % 13],
   ).join('');
-  const early = [];
-  const late = [];
-  const bareEarly = [];
-  const bareLate = [];
-  const measure = async (page, cdp, into) => {
-    const t0 = Date.now();
-    await page.waitForTimeout(500);
-    into[0].push(await flow.busyPerSecond(page, cdp, WINDOW_MS));
-    await page.waitForTimeout(Math.max(0, LATE_AT_S * 1000 - (Date.now() - t0)));
-    into[1].push(await flow.busyPerSecond(page, cdp, WINDOW_MS));
-  };
-  const typingRuns = Math.min(runs, Number(process.env.BENCH_TYPING_RUNS ?? runs));
-  for (let i = 0; i < typingRuns; i += 1) {
+  const results = { app: [], bare: [], floor: [], appSlow: [], bareSlow: [], floorSlow: [] };
+  const typingRuns = Math.min(runs, Number(process.env.BENCH_TYPING_RUNS ?? 2));
+  const oneRun = async (i, throttled) => {
     const { page, cdp } = ctx;
+    const rate = throttled ? 4 : 1;
     const task = `bench typing ${Date.now()}-${i}: a long answer please`;
     await flow.scriptReplies(ctx.aiPort, [{ match: task.slice(0, 30), choices: [answer] }]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await flow.ask(page, task);
-    await measure(page, cdp, [early, late]);
-    await page.locator('.show-response .typewriter-text').click();
+    const app = await busyOverRun(page, cdp, {
+      done: (length) => window.__bench.visibleAnswer() >= length,
+      arg: answer.length,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await flow.back(page);
 
-    const barePage = await ctx.appContext.newPage();
-    const bareCdp = await ctx.appContext.newCDPSession(barePage);
-    await bareCdp.send('Performance.enable');
-    await flow.bareTypingPage(barePage, answer);
-    await measure(barePage, bareCdp, [bareEarly, bareLate]);
-    await barePage.close();
-  }
+    const other = await ctx.appContext.newPage();
+    const otherCdp = await ctx.appContext.newCDPSession(other);
+    await otherCdp.send('Performance.enable');
+    await otherCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await flow.bareTypingPage(other, answer);
+    const bare = await busyOverRun(other, otherCdp, { done: () => window.__typedAll === true });
+    await flow.idleFrameLoop(other);
+    const floor = await busyOverRun(other, otherCdp, { forMs: app.ms });
+    await other.close();
+    results[throttled ? 'appSlow' : 'app'].push(app);
+    results[throttled ? 'bareSlow' : 'bare'].push(bare);
+    results[throttled ? 'floorSlow' : 'floor'].push(floor);
+  };
+  for (let i = 0; i < typingRuns; i += 1) await oneRun(i, false);
+  await oneRun(typingRuns, true);
+  const line = (list) =>
+    `${show(
+      list.map((r) => r.whole),
+      ' ms/s',
+    )} over the whole ${show(
+      list.map((r) => r.ms / 1000),
+      ' s',
+    )} (first 5 s ${show(
+      list.map((r) => r.first),
+      '',
+    )}, last 5 s ${show(
+      list.map((r) => r.last),
+      '',
+    )})`;
+  const whole = (list) =>
+    show(
+      list.map((r) => r.whole),
+      ' ms/s',
+    );
   return [
     [
       'Main thread while a 4,000-character answer types out',
-      `${show(early, ' ms/s')} in the first 5 s, ${show(late, ' ms/s')} at ${LATE_AT_S}–${LATE_AT_S + 5} s`,
-      `the same loop in a bare div: ${show(bareEarly, ' ms/s')}, then ${show(bareLate, ' ms/s')}`,
+      line(results.app),
+      `one growing text node in a bare div ${whole(results.bare)}; a frame loop that draws nothing ${whole(results.floor)}`,
+    ],
+    [
+      'The same at 4× CPU throttling (one run)',
+      line(results.appSlow),
+      `bare div ${whole(results.bareSlow)}; frame loop ${whole(results.floorSlow)}`,
     ],
   ];
 }
 
-async function savedSection(ctx) {
+/** From the tap on the saved tab to the end of the frame that paints its first card: ms and cards drawn. */
+async function savedTabToFirstCard(page) {
+  await page.evaluate(() => {
+    window.__bench.tabTap = null;
+    window.__savedPainted = window.__bench.paintedWhen(
+      () =>
+        [...document.querySelectorAll('[data-testid="saved-card"]')].some((card) => card.checkVisibility()),
+      180_000,
+    );
+  });
+  await page.getByRole('tab').nth(1).click();
+  const ms = await page.evaluate(async () => (await window.__savedPainted) - window.__bench.tabTap);
+  return ms;
+}
+
+async function backToHome(page) {
+  await page.getByRole('tab').nth(0).click();
+  await page.getByTestId('subject-tile').first().waitFor();
+  // The saved tab's page is dropped when another tab shows; its cards must not count for the next read.
+  await page.getByTestId('saved-card').first().waitFor({ state: 'detached' });
+}
+
+/**
+ * The saved tab with `count` answers: the first read after a start, then repeated reads in the same
+ * session (tab away and back), each from the tap to the first card painted; beside it the same query
+ * over REST drawing the same number of cards.
+ */
+async function savedRows(ctx, count) {
   const { page, cdp } = ctx;
-  const uid = await flow.uidOf(page);
-  if (uid === null) throw new Error('no signed-in pupil for the saved list');
-  await flow.seedSavedAnswers(ctx.firestorePort, uid, 1000);
-  const drawn = [];
-  const fromData = [];
+  const user = await flow.signedInUser(page);
+  const firstReads = [];
+  const repeated = [];
   const scrolls = [];
-  // "Read done" is the last data that came from the document store before the cards were drawn.
-  const store = await flow.watchDataFrom(cdp, `${HOST}:${ctx.firestorePort}`);
+  let drawnCards = 0;
   for (let i = 0; i < runs; i += 1) {
     await page.reload();
     await page.getByTestId('subject-tile').first().waitFor();
-    store.clear();
-    await page.getByRole('tab').nth(1).click();
-    const at = await page.evaluate(() =>
-      window.__bench.frameWhen(() => document.querySelector('[data-testid="saved-card"]') !== null),
-    );
-    const offset = await flow.clockOffset(page, cdp);
-    const lastData = store.lastBefore(at + offset);
-    fromData.push(lastData === null ? null : at - (lastData - offset));
-    // Builds that mark the moment the store's read came back give the app's own part alone.
-    const readMark = await page.evaluate(
-      () => performance.getEntriesByName('document-store-read', 'mark').at(-1)?.startTime ?? null,
-    );
-    drawn.push(readMark === null ? null : at - readMark);
+    firstReads.push(await savedTabToFirstCard(page));
     await page.waitForTimeout(500);
-    scrolls.push(await flow.scrollCost(page, cdp, { x: 195, y: 450 }));
+    drawnCards = await page.getByTestId('saved-card').count();
+    if (i === 0 && count === 1000) scrolls.push(await flow.scrollCost(page, cdp, { x: 195, y: 450 }));
+    await backToHome(page);
   }
-  await page.getByRole('tab').nth(0).click();
-  await page.getByTestId('subject-tile').first().waitFor();
+  // Repeated reads without a new start: each should cost what the one before did.
+  for (let i = 0; i < runs; i += 1) {
+    repeated.push(await savedTabToFirstCard(page));
+    await backToHome(page);
+  }
+  const fresh = await flow.signedInUser(page);
+  const rest = await ctx.appContext.newPage();
+  const restRuns = [];
+  for (let i = 0; i < runs; i += 1) {
+    const result = await flow.restSavedCards(rest, {
+      firestorePort: ctx.firestorePort,
+      uid: user.uid,
+      token: fresh?.token ?? user.token,
+      count: Math.max(1, drawnCards),
+    });
+    if (result.answers !== count) throw new Error(`REST read ${result.answers} answers, not ${count}`);
+    restRuns.push(result.ms);
+  }
+  await rest.close();
+  const n = count.toLocaleString('en');
+  const rows = [
+    [
+      `Saved tab with ${n} answers: tap → first card painted, first read after a start`,
+      `${show(firstReads, ' ms')}; repeated reads in one session ${show(repeated, ' ms')} ` +
+        `(in order: ${repeated.map((v) => v.toFixed(0)).join(', ')})`,
+      `the same query over REST, ${drawnCards} cards drawn: ${show(restRuns, ' ms')}`,
+    ],
+  ];
+  return { rows, scrolls };
+}
+
+async function savedSection(ctx) {
+  const { page } = ctx;
+  const uid = await flow.uidOf(page);
+  if (uid === null) throw new Error('no signed-in pupil for the saved list');
+  await flow.seedSavedAnswers(ctx.firestorePort, uid, 1000);
+  const thousand = await savedRows(ctx, 1000);
+  await flow.seedSavedAnswers(ctx.firestorePort, uid, 5000);
+  const fiveThousand = await savedRows(ctx, 5000);
 
   const plain = await ctx.appContext.newPage();
   const plainCdp = await ctx.appContext.newCDPSession(plain);
   await plainCdp.send('Performance.enable');
-  const plainDrawn = [];
-  const plainScrolls = [];
-  for (let i = 0; i < runs; i += 1) {
-    plainDrawn.push(await flow.plainCards(plain, 1000));
-    await plain.waitForTimeout(300);
-    plainScrolls.push(await flow.scrollCost(plain, plainCdp, { x: 195, y: 450 }));
-  }
+  await flow.plainCards(plain, 1000);
+  await plain.waitForTimeout(300);
+  const plainScrolls = [await flow.scrollCost(plain, plainCdp, { x: 195, y: 450 })];
   await plain.close();
   const scrollLine = (list) =>
     `${show(
@@ -430,12 +527,13 @@ async function savedSection(ctx) {
       1,
     )}`;
   return [
+    ...thousand.rows,
+    ...fiveThousand.rows,
     [
-      'Saved tab with 1,000 answers: read done → cards drawn',
-      `${show(drawn, ' ms')}; last data from the store → cards drawn ${show(fromData, ' ms')}`,
-      `1,000 plain cards ${show(plainDrawn, ' ms')}`,
+      'Scrolling the list of 1,000',
+      scrollLine(thousand.scrolls),
+      `1,000 plain cards ${scrollLine(plainScrolls)}`,
     ],
-    ['Scrolling that list', scrollLine(scrolls), `plain cards ${scrollLine(plainScrolls)}`],
   ];
 }
 
@@ -446,18 +544,20 @@ async function cyclesSection(ctx) {
     await page.locator('.show-response .typewriter-text').click();
     await flow.back(page);
   };
-  await cycle(0);
-  const first = await flow.heap(cdp);
-  for (let i = 1; i < 30; i += 1) await cycle(i);
-  const last = await flow.heap(cdp);
+  const at = {};
+  for (let i = 0; i < 100; i += 1) {
+    await cycle(i);
+    if (i === 0 || i === 29 || i === 99) at[i + 1] = await flow.heap(cdp);
+  }
   const leftDialogs = await page.locator('ion-modal.waiting-dialog').count();
-  const per = (key) => ((last[key] - first[key]) / 29).toFixed(1);
+  const state = (n) =>
+    `after ${n}: ${at[n].heapKB.toFixed(0)} KB, ${at[n].nodes} nodes, ${at[n].listeners} listeners`;
+  const per = (from, to, key) => ((at[to][key] - at[from][key]) / (to - from)).toFixed(1);
   return [
     [
-      'Ask → answer → back, 30 times',
-      `${per('heapKB')} KB heap, ${per('nodes')} DOM nodes, ${per('listeners')} listeners per cycle ` +
-        `(after 1: ${first.heapKB.toFixed(0)} KB, ${first.nodes} nodes; after 30: ${last.heapKB.toFixed(0)} KB, ` +
-        `${last.nodes} nodes); ${leftDialogs} waiting dialogs left in the page`,
+      'Ask → answer → back, 100 times: heap and DOM',
+      `${state(1)}; ${state(30)}; ${state(100)}; per cycle ${per(1, 30, 'heapKB')} KB over 2–30, ` +
+        `${per(30, 100, 'heapKB')} KB over 31–100; ${leftDialogs} waiting dialogs left in the page`,
       '—',
     ],
   ];
@@ -465,24 +565,55 @@ async function cyclesSection(ctx) {
 
 async function main() {
   const appDist = path.join(RUN_DIR, 'bench-dist');
+  const realDist = path.join(RUN_DIR, 'bench-real-dist');
   const shellDist = path.join(RUN_DIR, 'bench-shell-dist');
+  const untunedShellDist = path.join(RUN_DIR, 'bench-shell-untuned-dist');
   const rows = [];
+  // The build a pupil gets: real services (so the real remote configuration SDK), nothing of the
+  // local stack. Only its first page is measured; it reaches no service from here.
+  const realEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_')));
+  const shellConfig = path.join(ROOT, 'tools', 'bench-shell', 'vite.config.mjs');
   await withPreviewStack(
     {
-      distDirs: [appDist, shellDist],
+      distDirs: [appDist, shellDist, realDist, untunedShellDist],
       build: async (env) => {
-        console.log(`Building the app${appDir === ROOT ? '' : ` in ${appDir}`} and the shell...`);
+        console.log(`Building the app${appDir === ROOT ? '' : ` in ${appDir}`} and the shells...`);
         await Promise.all([
           viteBuild({ outDir: appDist, env, cwd: appDir, vite: viteIn(appDir) }),
           viteBuild({
-            outDir: shellDist,
-            config: path.join(ROOT, 'tools', 'bench-shell', 'vite.config.mjs'),
+            outDir: realDist,
+            env: realEnv,
+            cwd: appDir,
+            vite: viteIn(appDir),
+            besideOthers: true,
           }),
+          viteBuild({
+            outDir: shellDist,
+            config: shellConfig,
+            env: { ...process.env, BENCH_SHELL_TUNED: 'true' },
+          }),
+          viteBuild({ outDir: untunedShellDist, config: shellConfig, besideOthers: true }),
         ]);
       },
     },
-    async ({ urls: [base, shellBase], browser, ports: { aiPort, firestorePort } }) => {
-      const ctx = { browser, base, shellBase, appDist, shellDist, aiPort, firestorePort };
+    async ({
+      urls: [base, shellBase, realBase, untunedShellBase],
+      browser,
+      ports: { aiPort, firestorePort },
+    }) => {
+      const ctx = {
+        browser,
+        base,
+        shellBase,
+        realBase,
+        untunedShellBase,
+        appDist,
+        shellDist,
+        realDist,
+        untunedShellDist,
+        aiPort,
+        firestorePort,
+      };
 
       if (only.has('size')) rows.push(...(await section('size', () => sizeSection(ctx))));
       if (only.has('fonts')) rows.push(...(await section('fonts', async () => fontBytesPerFamily(appDist))));

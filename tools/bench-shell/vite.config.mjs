@@ -1,13 +1,24 @@
-// Builds the benchmark's bare Ionic shell with Vite's defaults (no tuning of the app's own build).
+// Builds the benchmark's bare Ionic shell. Untuned: Vite's defaults, as Ionic's starter builds it.
+// Tuned (BENCH_SHELL_TUNED=true): with the app's own tree-shaking rule for Ionic's components, so that
+// it keeps only the components it uses, as the app's build does.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicTreeShaking } from '../ionicTreeShaking.mjs';
+
+const tuned = process.env.BENCH_SHELL_TUNED === 'true';
 
 export default defineConfig({
   root: path.dirname(fileURLToPath(import.meta.url)),
   plugins: [react()],
   base: './',
   logLevel: 'warn',
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    ...(tuned
+      ? { rolldownOptions: { treeshake: { moduleSideEffects: [...ionicTreeShaking.moduleSideEffects] } } }
+      : {}),
+  },
 });

@@ -1,6 +1,12 @@
 // What the benchmark does in the app and in its yardsticks, one measurement per function.
 import { HOST, PROJECT_ID } from '../../dev/stack.mjs';
+import { installProbes } from './probes.mjs';
 import { percentile } from './stats.mjs';
+
+/** The probes as a script to evaluate in a page that was set up without them (setContent). */
+function installProbesSource() {
+  return `(${installProbes.toString()})()`;
+}
 
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -15,50 +21,9 @@ export async function metrics(cdp) {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** Main-thread milliseconds per second of `ms` from now. */
-export async function busyPerSecond(page, cdp, ms) {
-  const before = await metrics(cdp);
-  await page.waitForTimeout(ms);
-  const after = await metrics(cdp);
-  return ((after.TaskDuration - before.TaskDuration) * 1000 * 1000) / ms;
-}
-
 /** Keeps the rating prompt away, so that it covers nothing the benchmark taps (run in the page). */
 export function noRatingPrompt() {
   localStorage.setItem('quorvel.rating.neverAgain', 'true');
-}
-
-/**
- * The page's clock (performance.now) against Chromium's monotonic clock of network events, in ms:
- * page time = monotonic ms - offset.
- */
-export async function clockOffset(page, cdp) {
-  let best = null;
-  for (let i = 0; i < 3; i += 1) {
-    const before = (await metrics(cdp)).Timestamp * 1000;
-    const inPage = await page.evaluate(() => performance.now());
-    const after = (await metrics(cdp)).Timestamp * 1000;
-    if (best === null || after - before < best.error)
-      best = { offset: (before + after) / 2 - inPage, error: after - before };
-  }
-  return best.offset;
-}
-
-/** Notes when each chunk of data arrives from `host` (monotonic ms), whatever the transport. */
-export async function watchDataFrom(cdp, host) {
-  const ids = new Set();
-  const chunks = [];
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (event.request.url.includes(host)) ids.add(event.requestId);
-  });
-  cdp.on('Network.dataReceived', (event) => {
-    if (ids.has(event.requestId)) chunks.push(event.timestamp * 1000);
-  });
-  await cdp.send('Network.enable');
-  return {
-    clear: () => chunks.splice(0),
-    lastBefore: (time) => chunks.filter((t) => t <= time).at(-1) ?? null,
-  };
 }
 
 export async function signUp(page, base, email) {
@@ -96,29 +61,46 @@ export async function back(page) {
   await page.getByTestId('subject-tile').first().waitFor();
 }
 
-/** One ask, timed inside the page: { tapToRequest, replyToDrawn } in ms. */
+/**
+ * One ask, timed inside the page: { tapToRequest, replyToDrawn } in ms; replyToDrawn runs from the end
+ * of the reply to the end of the frame that paints the answer's first characters (the probe is armed
+ * before the tap).
+ */
 export async function timedAsk(page, task) {
   await page.evaluate(() => {
-    Object.assign(window.__bench, { tap: null, request: null, reply: null });
+    Object.assign(window.__bench, { tap: null, request: null, reply: null, drawn: null });
   });
   await ask(page, task);
-  const drawn = await page.evaluate(() => window.__bench.frameWhen(() => window.__bench.visibleAnswer() > 0));
-  const { tap, request, reply } = await page.evaluate(() => window.__bench);
+  await page.waitForFunction(() => window.__bench.drawn !== null);
+  const { tap, request, reply, drawn } = await page.evaluate(() => window.__bench);
   return { tapToRequest: request - tap, replyToDrawn: drawn - reply };
 }
 
-/** The same chat request with a bare fetch from the page: ms until the reply's body is read. */
-export async function bareFetch(page, aiPort) {
+/**
+ * The yardstick of the ask: the same chat request with a bare fetch from a blank page, its reply's first
+ * characters put into a div; the same span as the app's: reply end -> end of the frame that paints them.
+ */
+export async function bareFetchToDiv(page, aiPort) {
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:14px sans-serif">` +
+      `<div id="t" style="white-space:pre-wrap;margin:16px"></div>`,
+  );
+  await page.evaluate(installProbesSource());
   return page.evaluate(async (url) => {
+    const bench = window.__bench;
+    const target = document.getElementById('t');
+    bench.answerDrawn = () => target.textContent.length > 0;
+    bench.drawn = null;
     const body = JSON.stringify({
       model: 'gpt-3.5-turbo',
       messages: [{ role: 'user', content: 'bare fetch' }],
       max_tokens: 100,
     });
-    const started = performance.now();
     const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-    await reply.arrayBuffer();
-    return performance.now() - started;
+    const data = await reply.json();
+    target.textContent = String(data.choices?.[0]?.message?.content ?? '?').slice(0, 1);
+    while (bench.drawn === null) await new Promise((resolve) => setTimeout(resolve, 5));
+    return bench.drawn - bench.reply;
   }, `http://${HOST}:${aiPort}/v1/chat/completions`);
 }
 
@@ -145,6 +127,7 @@ export async function bareTypingPage(page, answer) {
         shown = due;
       }
       if (shown < parts.length) requestAnimationFrame(step);
+      else window.__typedAll = true;
     };
     requestAnimationFrame(step);
   }, answer);
@@ -181,9 +164,9 @@ export async function seedSavedAnswers(firestorePort, uid, count) {
   }
 }
 
-export async function uidOf(page) {
+/** The signed-in user as Firebase keeps it in IndexedDB: { uid, token } or null. */
+export async function signedInUser(page) {
   return page.evaluate(async () => {
-    // The signed-in user as Firebase keeps it in IndexedDB.
     const db = await new Promise((resolve, reject) => {
       const open = indexedDB.open('firebaseLocalStorageDb');
       open.onsuccess = () => resolve(open.result);
@@ -194,7 +177,76 @@ export async function uidOf(page) {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    return all.find((entry) => entry.fbase_key.startsWith('firebase:authUser'))?.value?.uid ?? null;
+    const user = all.find((entry) => entry.fbase_key.startsWith('firebase:authUser'))?.value;
+    return user ? { uid: user.uid, token: user.stsTokenManager?.accessToken ?? null } : null;
+  });
+}
+
+export async function uidOf(page) {
+  return (await signedInUser(page))?.uid ?? null;
+}
+
+/**
+ * The saved list's yardstick, in a blank page: the same query (the pupil's answers, newest first) over
+ * the store's REST interface with the pupil's own token, then `count` cards drawn from it: ms from the
+ * start of the request to the end of the frame that paints the cards.
+ */
+export async function restSavedCards(page, { firestorePort, uid, token, count }) {
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:14px sans-serif">` +
+      `<div id="list" style="height:100vh;overflow-y:auto;padding:12px 16px;box-sizing:border-box"></div>`,
+  );
+  await page.evaluate(installProbesSource());
+  const url = `http://${HOST}:${firestorePort}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${uid}:runQuery`;
+  return page.evaluate(
+    async ({ url, token, count }) => {
+      const started = performance.now();
+      const reply = await fetch(url, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          structuredQuery: {
+            from: [{ collectionId: 'response' }],
+            orderBy: [{ field: { fieldPath: 'date' }, direction: 'DESCENDING' }],
+          },
+        }),
+      });
+      if (!reply.ok) throw new Error(`REST query failed: ${reply.status}`);
+      const answers = (await reply.json())
+        .filter((row) => row.document)
+        .map(({ document: { name, fields } }) => ({
+          id: name.split('/').at(-1),
+          question: fields.question.stringValue,
+          response: fields.response.stringValue,
+        }));
+      const list = document.getElementById('list');
+      for (const answer of answers.slice(0, count)) {
+        const card = document.createElement('div');
+        card.className = 'card';
+        card.style.cssText =
+          'border:1px solid #e0e0e0;border-radius:8px;margin-bottom:14px;box-shadow:0 2px 8px #9e9e9e59';
+        const title = document.createElement('p');
+        title.style.cssText = 'margin:0;padding:12px 14px;background:#3264e2;color:#fff;font-weight:700';
+        title.textContent = answer.question;
+        const text = document.createElement('p');
+        text.style.cssText = 'margin:0;padding:12px 14px;white-space:pre-wrap';
+        text.textContent = answer.response;
+        card.append(title, text);
+        list.append(card);
+      }
+      const painted = await window.__bench.paintedWhen(() => list.firstChild !== null);
+      return { ms: painted - started, answers: answers.length };
+    },
+    { url, token, count },
+  );
+}
+
+/** A page whose frame loop draws nothing: the floor of a page that asks for every frame. */
+export async function idleFrameLoop(page) {
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body></body>`);
+  await page.evaluate(() => {
+    const step = () => requestAnimationFrame(step);
+    requestAnimationFrame(step);
   });
 }
 

@@ -2,15 +2,22 @@
 // note times, and look at the page once per frame after layout.
 
 /**
- * Installed with addInitScript: `window.__bench` notes the tap on "Generate", the chat request and its
- * reply, and offers `frameWhen(test)`: the time of
- * the first frame whose drawing satisfies `test` (checked after that frame's layout, before paint).
+ * Installed with addInitScript: `window.__bench` notes the tap on "Generate" and on a tab, the chat
+ * request and its reply, and the end of the frame that paints the answer's first characters after each
+ * reply; it offers `frameWhen(test)` (the time of the first frame whose drawing satisfies `test`, checked
+ * after that frame's layout, before paint) and `paintedWhen(test)` (the end of that frame).
  */
 export function installProbes() {
+  if (window.__bench !== undefined) return;
   const bench = {
     tap: null,
     request: null,
     reply: null,
+    tabTap: null,
+    /** When the first characters of the answer were painted after the last reply (see paintedWhen). */
+    drawn: null,
+    /** What "the answer is drawn" means on this page; a yardstick page sets its own. */
+    answerDrawn: () => bench.visibleAnswer() > 0,
     frameWhen(test, timeoutMs = 60_000) {
       return new Promise((resolve, reject) => {
         const started = performance.now();
@@ -20,6 +27,28 @@ export function installProbes() {
             observer.disconnect();
             if (test()) resolve(time);
             else if (performance.now() - started > timeoutMs) reject(new Error('frameWhen: timed out'));
+            else requestAnimationFrame(frame);
+          });
+          observer.observe(document.documentElement);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    /**
+     * The end of the first frame whose drawing satisfies `test`: the frame is checked after its layout,
+     * and the time taken in a task posted from there, which runs once that frame has been painted.
+     */
+    paintedWhen(test, timeoutMs = 60_000) {
+      return new Promise((resolve, reject) => {
+        const started = performance.now();
+        const frame = () => {
+          const observer = new ResizeObserver(() => {
+            observer.disconnect();
+            if (test()) {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now());
+              channel.port2.postMessage(null);
+            } else if (performance.now() - started > timeoutMs) reject(new Error('paintedWhen: timed out'));
             else requestAnimationFrame(frame);
           });
           observer.observe(document.documentElement);
@@ -47,9 +76,9 @@ export function installProbes() {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('.new-question__generate')) {
-        bench.tap = event.timeStamp;
-      }
+      if (!(event.target instanceof Element)) return;
+      if (event.target.closest('.new-question__generate')) bench.tap = event.timeStamp;
+      if (event.target.closest('ion-tab-button, [role="tab"]')) bench.tabTap = event.timeStamp;
     },
     true,
   );
@@ -65,6 +94,16 @@ export function installProbes() {
         response[read] = () =>
           original().then((body) => {
             bench.reply = performance.now();
+            // Armed as the reply ends (before the app has seen it), so no frame can slip past.
+            bench.drawn = null;
+            bench
+              .paintedWhen(() => bench.answerDrawn())
+              .then(
+                (time) => {
+                  bench.drawn = time;
+                },
+                () => {},
+              );
             return body;
           });
       }

@@ -1,0 +1,5 @@
+export declare const ionComponentModule: RegExp;
+
+export declare const ionicTreeShaking: {
+  readonly moduleSideEffects: ReadonlyArray<{ readonly test: RegExp; readonly sideEffects: boolean }>;
+};
