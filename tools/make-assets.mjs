@@ -1,6 +1,8 @@
 // Generates the pictures and animations the app serves from public/assets:
 //   - renders every SVG source in tools/assets/svg to its PNG (fonts are never loaded: the sources are
 //     drawn with paths only, so the output does not depend on the machine),
+//   - renders the pictures that pages draw small (the splash icon, the subject pictures) at the size
+//     they are drawn, once per screen density (1x to 3x), as WebP,
 //   - writes the Lottie animations built by tools/make-animations.mjs.
 // Files whose content is already right are left untouched, so a second run changes nothing.
 //
@@ -11,6 +13,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { buildAnimations } from './make-animations.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +51,26 @@ const PICTURES = [
     height: 512,
   })),
 ];
+
+/**
+ * The pictures drawn small, at their drawn size in CSS pixels, for 1x, 2x and 3x screens: `<name>-<px>.webp`
+ * beside the PNG (src/models/pictures.ts names the same files).
+ */
+const DENSITIES = [1, 2, 3];
+const DRAWN_SIZES = [
+  { source: 'app_icon.svg', output: 'images/app_icon', size: 150 },
+  ...SUBJECTS.map((name) => ({
+    source: `subjects/${name}.svg`,
+    output: `images/subjects/${name}`,
+    size: 40,
+  })),
+];
+
+async function renderWebp({ source, size }, density) {
+  const svg = await readFile(path.join(svgDir, source), 'utf8');
+  const png = renderSvg(svg, size * density);
+  return sharp(png).webp({ quality: 90, effort: 6 }).toBuffer();
+}
 
 /** The Android launcher icons, drawn from the app icon: legacy, round and the adaptive foreground. */
 const LAUNCHER_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -108,6 +131,14 @@ async function main() {
   const outputs = [];
   for (const picture of PICTURES) {
     outputs.push({ output: picture.output, content: await renderPicture(picture) });
+  }
+  for (const picture of DRAWN_SIZES) {
+    for (const density of DENSITIES) {
+      outputs.push({
+        output: `${picture.output}-${picture.size * density}.webp`,
+        content: await renderWebp(picture, density),
+      });
+    }
   }
   for (const [file, animation] of Object.entries(buildAnimations())) {
     outputs.push({ output: `animations/${file}`, content: Buffer.from(`${JSON.stringify(animation)}\n`) });

@@ -6,6 +6,7 @@ import { BannerSlot } from '../components/layout/BannerSlot';
 import { useBannerAd } from '../flows/useBannerAd';
 import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
+import { drawnSizeSrcSet } from '../models/pictures';
 import type { Subject } from '../models/Subject';
 import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
 import { filterSubjects } from '../services/subjectSearch';
@@ -23,6 +24,9 @@ function useHomeBanner(handle: RemoteConfigHandle): { banner: BannerAd | null; r
   return { banner, ready: ready && banner !== null };
 }
 
+/** The subject picture's drawn size, in CSS pixels. */
+const pictureSize = 40;
+
 function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) {
   return (
     <li className="home-page__item">
@@ -32,7 +36,14 @@ function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) 
         onClick={onOpen}
         data-testid="subject-tile"
       >
-        <img src={subject.image} alt="" width={40} height={40} className="home-page__picture" />
+        <img
+          src={subject.image}
+          srcSet={drawnSizeSrcSet(subject.image, pictureSize)}
+          alt=""
+          width={pictureSize}
+          height={pictureSize}
+          className="home-page__picture"
+        />
         <span className="home-page__texts">
           <span className="home-page__title">{subject.title}</span>
           <span className="home-page__description">{subject.description}</span>
