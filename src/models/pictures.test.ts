@@ -18,12 +18,15 @@ describe('pictures drawn small', () => {
     );
   });
 
-  it.each([
+  const drawn: Array<[string, string, number]> = [
     ['the splash icon', 'assets/images/app_icon.png', 150],
-    ...getSubjects(lookupAppLocalizations('en')).map(
-      (subject) => [`the picture of ${subject.title}`, subject.image, 40] as const,
-    ),
-  ])('exist for %s', (_what, image, size) => {
+    ...getSubjects(lookupAppLocalizations('en')).map((subject): [string, string, number] => [
+      `the picture of ${subject.title}`,
+      subject.image,
+      40,
+    ]),
+  ];
+  it.each(drawn)('exist for %s', (_what, image, size) => {
     for (const file of files(drawnSizeSrcSet(image, size))) {
       expect(existsSync(path.join(publicDir, file)), file).toBe(true);
     }
