@@ -1,5 +1,5 @@
 import Cropper from 'cropperjs';
-import { fitRatio, insideBounds, type Rect } from '../../services/cropGeometry';
+import { fitRatio, keepInside, sameRect, wholePixelBounds, type Rect } from '../../services/cropGeometry';
 import type { CropArea, ImageCropper } from '../ports';
 
 interface SelectionElement extends HTMLElement {
@@ -65,29 +65,47 @@ export class WebImageCropper implements ImageCropper {
       throw new Error('The crop surface could not be built');
     }
     const natural = await cropperImage.$ready();
-    // The picture stays where it was fitted; its place on the surface bounds the selection.
+    // The picture stays where it was fitted; its place on the surface bounds the selection. The
+    // selection moves in whole pixels, so it is kept to the whole pixels the picture covers.
     const surface = canvas.getBoundingClientRect();
     const placed = cropperImage.getBoundingClientRect();
-    const bounds: Rect = {
+    const bounds = wholePixelBounds({
       x: placed.left - surface.left,
       y: placed.top - surface.top,
       width: placed.width,
       height: placed.height,
-    };
+    });
+    const currentRect = (): Rect => ({
+      x: selection.x,
+      y: selection.y,
+      width: selection.width,
+      height: selection.height,
+    });
+    let correcting = false;
     selection.addEventListener('change', (event) => {
       const next = (event as CustomEvent<Rect>).detail;
-      if (!insideBounds(next, bounds)) event.preventDefault();
+      const kept = keepInside(next, bounds, currentRect());
+      if (kept !== null && sameRect(kept, next)) return;
+      event.preventDefault();
+      // A change past the picture's edge is brought back inside instead of being lost.
+      if (kept === null || correcting || sameRect(kept, currentRect())) return;
+      correcting = true;
+      queueMicrotask(() => {
+        selection.$change(kept.x, kept.y, kept.width, kept.height);
+        correcting = false;
+      });
     });
     const applyRatio = (ratio: number | null): void => {
-      const rect = fitRatio(bounds, ratio);
-      selection.$change(rect.x, rect.y, rect.width, rect.height);
+      const rect = keepInside(fitRatio(bounds, ratio), bounds);
+      if (rect !== null) selection.$change(rect.x, rect.y, rect.width, rect.height);
     };
     applyRatio(null);
     return {
       applyRatio,
       async crop() {
+        if (!(selection.width > 0 && selection.height > 0)) throw new Error('Nothing is selected to crop');
         // The selection's size on the surface, brought back to the picture's own pixels.
-        const scale = bounds.width > 0 ? natural.naturalWidth / bounds.width : 1;
+        const scale = placed.width > 0 ? natural.naturalWidth / placed.width : 1;
         const result = await selection.$toCanvas({ width: Math.max(1, Math.round(selection.width * scale)) });
         return canvasToJpeg(result);
       },
