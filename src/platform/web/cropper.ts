@@ -54,17 +54,32 @@ export class WebImageCropper implements ImageCropper {
     const img = new Image();
     img.alt = '';
     img.src = url;
-    host.replaceChildren(img);
-    const cropper = new Cropper(img, { container: host, template: template(colour) });
+    // Each mount draws into a frame of its own and takes only that away again: a mount that is
+    // torn down late (strict mode mounts twice in a row) must leave the next one's surface alone.
+    const frame = document.createElement('div');
+    frame.className = 'crop-surface';
+    frame.append(img);
+    host.append(frame);
+    const cropper = new Cropper(img, { container: frame, template: template(colour) });
     const selection = cropper.getCropperSelection() as SelectionElement | null;
     const cropperImage = cropper.getCropperImage() as ImageElement | null;
     const canvas = cropper.getCropperCanvas();
-    if (selection === null || cropperImage === null || canvas === null) {
+    const release = (): void => {
       cropper.destroy();
+      frame.remove();
       URL.revokeObjectURL(url);
+    };
+    if (selection === null || cropperImage === null || canvas === null) {
+      release();
       throw new Error('The crop surface could not be built');
     }
-    const natural = await cropperImage.$ready();
+    let natural: HTMLImageElement;
+    try {
+      natural = await cropperImage.$ready();
+    } catch (failure) {
+      release();
+      throw failure;
+    }
     // The picture stays where it was fitted; its place on the surface bounds the selection. The
     // selection moves in whole pixels, so it is kept to the whole pixels the picture covers.
     const surface = canvas.getBoundingClientRect();
@@ -109,11 +124,7 @@ export class WebImageCropper implements ImageCropper {
         const result = await selection.$toCanvas({ width: Math.max(1, Math.round(selection.width * scale)) });
         return canvasToJpeg(result);
       },
-      destroy() {
-        cropper.destroy();
-        host.replaceChildren();
-        URL.revokeObjectURL(url);
-      },
+      destroy: release,
     };
   }
 }
