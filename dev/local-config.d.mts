@@ -7,3 +7,4 @@ export function chatCompletionsOrigin(options: {
   configDir?: string;
   aiPort: number;
 }): string;
+export function functionParamsFromRemoteConfig(configDir?: string): { CHAT_MAX_TOKENS?: string };

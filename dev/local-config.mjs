@@ -28,6 +28,16 @@ export function loadRemoteConfig(configDir = path.join(ROOT, 'config')) {
   };
 }
 
+/**
+ * The chat function's settings that follow the local remote configuration: its cap on max_tokens is the
+ * answer length the app is given (`davinciTokensPremium`), as the deployed function reads it from the
+ * project's template.
+ */
+export function functionParamsFromRemoteConfig(configDir = path.join(ROOT, 'config')) {
+  const length = Number(loadRemoteConfig(configDir).davinciTokensPremium);
+  return Number.isInteger(length) && length > 0 ? { CHAT_MAX_TOKENS: String(length) } : {};
+}
+
 export const REAL_CHAT_ORIGIN = endpointDefaults.chatCompletionsOrigin;
 
 /**

@@ -28,7 +28,7 @@ import {
 import { startAiDevServer } from './ai-dev-server.mjs';
 import { startEmulators } from './emulators.mjs';
 import { chatProxyUrl, localServiceKey } from './functions.mjs';
-import { REAL_CHAT_ORIGIN, chatCompletionsOrigin } from './local-config.mjs';
+import { REAL_CHAT_ORIGIN, chatCompletionsOrigin, functionParamsFromRemoteConfig } from './local-config.mjs';
 
 async function main() {
   const started = Date.now();
@@ -61,6 +61,7 @@ async function main() {
     params: {
       CHAT_UPSTREAM_ORIGIN: upstream,
       CHAT_ALLOWED_ORIGINS: `http://${HOST}:${ports.appPort},http://localhost:${ports.appPort}`,
+      ...functionParamsFromRemoteConfig(),
       ...(process.env.CHAT_DAILY_LIMIT ? { CHAT_DAILY_LIMIT: process.env.CHAT_DAILY_LIMIT } : {}),
     },
   };

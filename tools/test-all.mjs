@@ -33,6 +33,7 @@ import {
   startPreview,
 } from '../dev/stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
+import { functionParamsFromRemoteConfig } from '../dev/local-config.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
 import { chatProxyUrl } from '../dev/functions.mjs';
 
@@ -195,7 +196,7 @@ async function main() {
     params: {
       CHAT_UPSTREAM_ORIGIN: `http://${HOST}:${ports.aiPort}`,
       CHAT_DAILY_LIMIT: '5',
-      CHAT_MAX_TOKENS: '1000',
+      ...functionParamsFromRemoteConfig(),
       CHAT_UPSTREAM_TIMEOUT_MS: '8000',
       CHAT_ALLOWED_ORIGINS: `http://${HOST}:${ports.previewPort}`,
       ENFORCE_APP_CHECK: 'false',

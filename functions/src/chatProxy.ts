@@ -7,6 +7,7 @@ import { logger } from 'firebase-functions';
 import type { Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { checkChatBody } from './chatRequest.js';
+import { tokenCap } from './tokenCap.js';
 import { maxChatBodyBytes } from './chatShape.js';
 import { allowedOrigins, allowedRequestHeaders } from './cors.js';
 import { RequestLedger, bodyHash, type Charge } from './ledger.js';
@@ -106,7 +107,7 @@ export async function handleChat(req: Request, res: Response): Promise<void> {
     refuse(res, 413, 'The request is too large.');
     return;
   }
-  const shape = checkChatBody(body, maxTokensCap.value());
+  const shape = checkChatBody(body, await tokenCap.current(maxTokensCap.value()));
   if (!shape.ok) {
     logger.info('chat request refused', { uid, requestId, reason: shape.reason });
     if (shape.overCap) {

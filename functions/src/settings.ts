@@ -22,7 +22,8 @@ export const dailyTotal = defineInt('CHAT_DAILY_TOTAL', {
 
 export const maxTokensCap = defineInt('CHAT_MAX_TOKENS', {
   default: defaultMaxTokensCap,
-  description: 'The largest max_tokens a request may ask for (the answer length limit)',
+  description:
+    'The largest max_tokens a request may ask for where the Remote Config template (davinciTokensPremium) cannot be read',
 });
 
 export const upstreamTimeoutMs = defineInt('CHAT_UPSTREAM_TIMEOUT_MS', {

@@ -4,6 +4,7 @@ import { MyUser } from '../models/MyUser';
 import { MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
 import { aiErrorText, ChatAborted, generateResponseChat, type ChatCompletionContext } from './chatCompletion';
 import { Database } from './Database';
+import { clearDebugLog, debugLogLines } from './debugLog';
 
 const system = 'Your name is Quorvel and you help with homework, and every other thing user asks you.';
 
@@ -156,6 +157,17 @@ describe('generateResponseChat', () => {
       expect(String(response.errorResponse)).not.toContain('sk-fake');
     },
   );
+
+  it.each([
+    [429, 'pupil_daily_limit'],
+    [429, 'daily_total'],
+    [400, 'max_tokens_over_cap'],
+  ])("the chat function's refusal %i %s is logged with its code", async (status, code) => {
+    clearDebugLog();
+    http.replies.push(ScriptedHttp.json(status, { error: { message: 'refused', code } }));
+    expect(await generateResponseChat(context(), 'task text', 50)).toBe(aiErrorText);
+    expect(debugLogLines()).toContain(`Chat completion failed: status ${status} (${code})`);
+  });
 
   it.each<[string, () => void]>([
     [

@@ -162,6 +162,17 @@ export function redactKeys(text: string, bearer: string): string {
   return redacted.length > 500 ? `${redacted.slice(0, 500)}…` : redacted;
 }
 
+/**
+ * The chat function's own reason for a refusal, in its error body's "code" (its daily limit of one pupil,
+ * the daily total of all pupils, an answer length over its cap), or undefined for any other reply.
+ */
+export function refusalCode(text: string): string | undefined {
+  const error = parseObject(text)?.error;
+  if (typeof error !== 'object' || error === null || Array.isArray(error)) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && /^[a-z_]{1,40}$/.test(code) ? code : undefined;
+}
+
 function parseObject(text: string): StoreData | undefined {
   try {
     const value: unknown = JSON.parse(text);
@@ -221,5 +232,7 @@ export async function generateResponseChat(
       : outcome.reason;
   log({ errorResponse: reason });
   context.onReplyArrived();
-  return fail(outcome.kind === 'reply' ? `status ${outcome.status}` : outcome.reason);
+  if (outcome.kind !== 'reply') return fail(outcome.reason);
+  const code = refusalCode(outcome.text);
+  return fail(code === undefined ? `status ${outcome.status}` : `status ${outcome.status} (${code})`);
 }

@@ -2,6 +2,7 @@
 // development server as its upstream: who and what it refuses, what reaches the upstream, what comes back.
 import { existsSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { loadRemoteConfig } from '../../dev/local-config.mjs';
 import { maxChatBodyBytes } from '../../src/models/chatShape';
 import {
   allowedOrigin,
@@ -26,6 +27,9 @@ function withClaims(token: string, change: (claims: Record<string, unknown>) => 
   change(claims);
   return [header, Buffer.from(JSON.stringify(claims)).toString('base64url'), signature].join('.');
 }
+
+/** The answer length the app is given on this stack, which is the function's cap too. */
+const answerLength = Number(loadRemoteConfig().davinciTokensPremium);
 
 /** Spends the pupil's whole day, all at once. */
 async function useUpQuota(pupil: Pupil): Promise<void> {
@@ -86,7 +90,7 @@ describe('refused requests', () => {
     [
       'max_tokens over the cap',
       400,
-      async (_p, task) => ({ body: appBody(task, 1001) }),
+      async (_p, task) => ({ body: appBody(task, answerLength + 1) }),
       'max_tokens_over_cap',
     ],
     [
@@ -137,6 +141,11 @@ describe('accepted requests', () => {
   let pupil: Pupil;
   beforeAll(async () => {
     pupil = await newPupil();
+  });
+
+  it("ask for the app's own answer length, the largest the function takes", async () => {
+    expect(Number.isInteger(answerLength)).toBe(true);
+    expect((await ask(pupil, { body: appBody(`longest ${marker()}`, answerLength) })).status).toBe(200);
   });
 
   it("reach the upstream byte for byte with the function's key, and its reply comes back", async () => {
