@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './MyApp';
+import { adRequestGate } from './services/adRequestGate';
+import { signInRating } from './services/launchSession';
 import { PlatformContext } from './platform/PlatformContext';
 import {
   FakeAuth,
@@ -24,6 +26,9 @@ function renderApp(platform: Platform) {
 }
 
 const splashShown = () => document.querySelector('.splash-screen') !== null;
+
+// Each case signs in afresh: no rating session is left over from the case before.
+beforeEach(() => signInRating.reset());
 
 describe('MyApp', () => {
   it('shows the splash page until the first configuration arrives, then the page for the state', async () => {
@@ -55,7 +60,7 @@ describe('MyApp', () => {
     expect(await screen.findByTestId('google-login')).toBeTruthy();
   });
 
-  it('starts one fetch per change of sign-in state, and the attribution SDK only when signed in', async () => {
+  it('starts one fetch per change of sign-in state, and the attribution SDK once, signed in and after consent', async () => {
     const config = new FakeRemoteConfig();
     const auth = new FakeAuth(null);
     let starts = 0;
@@ -68,9 +73,30 @@ describe('MyApp', () => {
     );
     await screen.findByTestId('google-login');
     const before = config.fetches;
+    act(() => adRequestGate.allow());
     expect(starts).toBe(0);
-    await act(async () => auth.emit({ uid: 'u1', email: 'a@example.com', photoURL: null }));
+    const pupil = { uid: 'u1', email: 'a@example.com', photoURL: null };
+    await act(async () => auth.emit(pupil));
     expect(config.fetches).toBe(before + 1);
+    expect(starts).toBe(1);
+
+    // Signing out and in again fetches again but does not start the SDK a second time.
+    await act(async () => auth.emit(null));
+    await act(async () => auth.emit(pupil));
+    await waitFor(() => expect(config.fetches).toBe(before + 3));
+    expect(starts).toBe(1);
+  });
+
+  it('waits with the attribution SDK until the consent step allows it, and never starts it otherwise', async () => {
+    let starts = 0;
+    renderApp(
+      fakePlatform({ attribution: { initSdk: async () => void (starts += 1), logEvent: async () => true } }),
+    );
+    await screen.findByRole('tab', { name: 'Home' });
+    expect(starts).toBe(0);
+    act(() => adRequestGate.refuse());
+    expect(starts).toBe(0);
+    act(() => adRequestGate.allow());
     expect(starts).toBe(1);
   });
 

@@ -41,11 +41,14 @@ export function AuthPage({ handle: given }: AuthPageProps) {
   const fetchConfig = startsTheRun ? config?.fetch : undefined;
 
   const uid = user?.uid;
+  // The attribution SDK starts once per run, for a signed-in pupil, once consent allows it; a change
+  // of language does not ask again.
   useEffect(() => {
-    if (!startsTheRun) return;
-    if (uid !== undefined) initSdk(platform.attribution);
+    if (startsTheRun && uid !== undefined) initSdk(platform.attribution);
+  }, [startsTheRun, uid, platform]);
+  useEffect(() => {
     void fetchConfig?.();
-  }, [startsTheRun, uid, locale, fetchConfig, platform]);
+  }, [uid, locale, fetchConfig]);
 
   const MainPage = useMainPage(user !== null);
   // While the main page's code is on its way, the page already shown stays (the splash page at start,

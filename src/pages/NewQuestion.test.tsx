@@ -8,6 +8,7 @@ import type { HttpResponse } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { adRequestGate } from '../services/adRequestGate';
 import { aiErrorText } from '../services/chatCompletion';
+import { initSdk } from '../services/usageEvents';
 import { fakePlatform, MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { NewQuestion } from './NewQuestion';
@@ -38,6 +39,13 @@ function Below() {
       </button>
     </IonContent>
   );
+}
+
+/** A run whose consent step has allowed the attribution SDK, which the root has started. */
+function withAttributionStarted(platform: Platform): Platform {
+  adRequestGate.allow();
+  initSdk(platform.attribution);
+  return platform;
 }
 
 /** Holds every reply until `release()`. */
@@ -75,15 +83,17 @@ describe('NewQuestion', () => {
   ])('checks the task only on Generate: %s', async (_name, task, error) => {
     const events: string[] = [];
     const { field, platform } = await openQuestionPage(
-      fakePlatform({
-        attribution: {
-          initSdk: async () => {},
-          logEvent: async (name) => {
-            events.push(name);
-            return true;
+      withAttributionStarted(
+        fakePlatform({
+          attribution: {
+            initSdk: async () => {},
+            logEvent: async (name) => {
+              events.push(name);
+              return true;
+            },
           },
-        },
-      }),
+        }),
+      ),
     );
     const http = platform.http as ScriptedHttp;
     if (task !== '') {
@@ -144,7 +154,7 @@ describe('NewQuestion', () => {
           },
         },
       });
-      const { field } = await openQuestionPage(platform, { strict });
+      const { field } = await openQuestionPage(withAttributionStarted(platform), { strict });
       await userEvent.click(field);
       await userEvent.paste('  2x = 4 \n');
       await generate();

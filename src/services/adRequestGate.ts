@@ -1,6 +1,6 @@
-// Whether banners may be requested in this run. It opens once the consent platform says ads
-// may be requested, stays shut after a consent error (until a later start gets an answer),
-// and is a process-wide flag read through a small external store.
+// Whether banners may be requested, and the attribution SDK started, in this run. It opens once
+// the consent platform says ads may be requested, stays shut after a consent error (until a later
+// start gets an answer), and is a process-wide flag read through a small external store.
 
 export type AdRequestState = 'waiting' | 'allowed' | 'refused';
 

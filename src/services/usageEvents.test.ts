@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Attribution } from '../platform/ports';
+import { adRequestGate } from './adRequestGate';
 import { clearDebugLog, debugLogLines } from './debugLog';
 import { attributionOptions, initSdk, logEvent } from './usageEvents';
 
@@ -9,8 +10,17 @@ const answering = (logged: () => Promise<boolean | null>): Attribution => ({
   logEvent: logged,
 });
 
+/** A run whose consent step has allowed the SDK, which has been started. */
+function startedRun(): void {
+  adRequestGate.allow();
+  initSdk(answering(async () => null));
+}
+
 describe('logEvent', () => {
-  beforeEach(() => clearDebugLog());
+  beforeEach(() => {
+    clearDebugLog();
+    startedRun();
+  });
 
   it.each([
     ['true', () => Promise.resolve(true), 'Result logEvent: true'],
@@ -38,21 +48,61 @@ describe('logEvent', () => {
 describe('initSdk', () => {
   beforeEach(() => clearDebugLog());
 
-  it('starts the SDK with the options made once, and only logs its failure', async () => {
+  function countingSdk() {
     const seen: unknown[] = [];
+    const events: string[] = [];
+    const attribution: Attribution = {
+      initSdk: async (options) => void seen.push(options),
+      logEvent: async (name) => {
+        events.push(name);
+        return true;
+      },
+    };
+    return { attribution, seen, events };
+  }
+
+  it.each([
+    ['consent allowed before the first ask', ['allow', 'ask', 'ask'], 1],
+    ['consent allowed after the ask', ['ask', 'ask', 'allow'], 1],
+    ['asked again after a change of language or a new sign-in', ['allow', 'ask', 'ask', 'ask'], 1],
+    ['consent refused', ['ask', 'refuse', 'ask'], 0],
+    ['consent still unanswered', ['ask', 'ask'], 0],
+    ['consent given later, through the privacy options', ['ask', 'refuse', 'allow', 'ask'], 1],
+    ['never asked (nobody signed in)', ['allow'], 0],
+  ] as const)('starts the SDK at most once per run: %s', (_case, steps, starts) => {
+    const { attribution, seen } = countingSdk();
+    for (const step of steps) {
+      if (step === 'ask') initSdk(attribution);
+      else if (step === 'allow') adRequestGate.allow();
+      else adRequestGate.refuse();
+    }
+    expect(seen).toHaveLength(starts);
+    if (starts > 0) expect(seen[0]).toBe(attributionOptions());
+    expect(attributionOptions().isDebug).toBe(false);
+  });
+
+  it('hands no event to the SDK before it has been started, and every event after', async () => {
+    const { attribution, events } = countingSdk();
+    initSdk(attribution);
+    await logEvent(attribution, 'af_content_view', {});
+    expect(events).toEqual([]);
+    expect(debugLogLines()).toEqual(['Result logEvent: null']);
+
+    adRequestGate.allow();
+    await logEvent(attribution, 'af_content_view', {});
+    expect(events).toEqual(['af_content_view']);
+    expect(debugLogLines()).toEqual(['Result logEvent: null', 'Result logEvent: true']);
+  });
+
+  it('only logs a failing start', async () => {
+    adRequestGate.allow();
     const failing: Attribution = {
-      initSdk: async (options) => {
-        seen.push(options);
+      initSdk: async () => {
         throw new Error('no network');
       },
       logEvent: async () => null,
     };
     expect(() => initSdk(failing)).not.toThrow();
-    initSdk(failing);
-    await waitFor(() => expect(debugLogLines()).toHaveLength(2));
-    expect(debugLogLines()[0]).toBe('Attribution start failed: Error: no network');
-    expect(seen).toEqual([attributionOptions(), attributionOptions()]);
-    expect(seen[0]).toBe(seen[1]);
-    expect(attributionOptions().isDebug).toBe(false);
+    await waitFor(() => expect(debugLogLines()).toEqual(['Attribution start failed: Error: no network']));
   });
 });

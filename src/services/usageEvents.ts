@@ -1,5 +1,6 @@
 import type { Attribution, AttributionOptions } from '../platform/ports';
 import { settings } from '../settings';
+import { adRequestGate } from './adRequestGate';
 import { debugLog, describeError } from './debugLog';
 
 let options: AttributionOptions | undefined;
@@ -14,25 +15,55 @@ export function attributionOptions(): AttributionOptions {
   return options;
 }
 
-/** Starts the attribution SDK; nobody waits for it and its failure is only logged. */
+// Where this run's attribution stands: nobody has asked for it yet, it waits until the consent step
+// allows it, or the SDK has been started (once per run).
+let run: 'notAsked' | 'waitingForConsent' | 'started' = 'notAsked';
+let stopWaiting: () => void = () => {};
+
+/**
+ * Starts the attribution SDK once in this run, and only once the consent step has allowed it: at
+ * once when it already has, else as soon as it does (never, while it does not). Later calls (a new
+ * sign-in, a change of language) change nothing. Nobody waits for the start; its failure is only logged.
+ */
 export function initSdk(attribution: Attribution): void {
-  attribution.initSdk(attributionOptions()).catch((error: unknown) => {
-    debugLog(`Attribution start failed: ${describeError(error)}`);
-  });
+  if (run !== 'notAsked') return;
+  run = 'waitingForConsent';
+  const startWhenAllowed = (): void => {
+    if (!adRequestGate.isOpen()) return;
+    stopWaiting();
+    run = 'started';
+    attribution.initSdk(attributionOptions()).catch((error: unknown) => {
+      debugLog(`Attribution start failed: ${describeError(error)}`);
+    });
+  };
+  stopWaiting = adRequestGate.subscribe(startWhenAllowed);
+  startWhenAllowed();
 }
 
-/** Reports one usage event. An ordinary SDK error counts as a null answer. */
+/** Back to a fresh run: the SDK not asked for (tests). */
+export function resetAttributionRun(): void {
+  stopWaiting();
+  stopWaiting = () => {};
+  run = 'notAsked';
+}
+
+/**
+ * Reports one usage event. An ordinary SDK error counts as a null answer. Before the SDK has been
+ * started (consent not given yet, or nobody signed in) the event is not handed over at all, so
+ * nothing is reported that consent has not allowed; the answer is then null.
+ */
 export async function logEvent(
   attribution: Attribution,
   eventName: string,
   eventValues: Record<string, string>,
 ): Promise<void> {
-  let result: boolean | null;
-  try {
-    result = await attribution.logEvent(eventName, eventValues);
-  } catch (error) {
-    if (!(error instanceof Error)) throw error;
-    result = null;
+  let result: boolean | null = null;
+  if (run === 'started') {
+    try {
+      result = await attribution.logEvent(eventName, eventValues);
+    } catch (error) {
+      if (!(error instanceof Error)) throw error;
+    }
   }
   debugLog(`Result logEvent: ${String(result)}`);
 }

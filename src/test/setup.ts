@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { L10n, loadAppLocalizations } from '../l10n';
 import { adRequestGate } from '../services/adRequestGate';
+import { resetAttributionRun } from '../services/usageEvents';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -29,8 +30,10 @@ window.matchMedia ??= (query: string) =>
 beforeAll(() => Promise.all(L10n.all.map(loadAppLocalizations)));
 
 beforeEach(() => {
-  // Every test starts as a fresh run does: no consent answer yet, so no banner may be requested.
+  // Every test starts as a fresh run does: no consent answer yet, so no banner may be requested and
+  // the attribution SDK has not been started.
   adRequestGate.reset();
+  resetAttributionRun();
   // The debug log echoes to the console; keep test output readable.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
