@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logEvent } from '../../services/usageEvents';
+import { adRequestGate } from '../../services/adRequestGate';
+import { initSdk, logEvent } from '../../services/usageEvents';
 import { clearDebugLog, debugLogLines } from '../../services/debugLog';
 
 const calls = vi.hoisted(() => [] as Array<[string, unknown]>);
@@ -60,6 +61,10 @@ describe('CapacitorAttribution', () => {
     ['the SDK refuses it', () => Promise.reject(new Error('Event not sent')), 'Result logEvent: null'],
   ])('through logEvent: %s', async (_case, next, line) => {
     answer.next = next;
+    // A run whose consent step has allowed the SDK, which has been started.
+    adRequestGate.allow();
+    initSdk(new CapacitorAttribution());
+    clearDebugLog();
     await logEvent(new CapacitorAttribution(), 'af_content_view', {});
     expect(debugLogLines()).toEqual([line]);
   });
