@@ -24,7 +24,8 @@ export interface AuthPageProps {
  *
  * The gate the root starts with also runs the start: on every change of the signed-in user or of the
  * language it fetches the remote configuration again (the fetches belong to the root, so they
- * outlive this page) and, for a signed-in user, starts the attribution SDK. The splash page shows
+ * outlive this page) and, for a signed-in user, asks for the attribution SDK (started once per run,
+ * once consent allows it). The splash page shows
  * until the first handle of the run has arrived and the sign-in state is known, so a pupil still
  * signed in never sees the sign-in page first.
  *
