@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../platform/ports';
+import { adRequestGate } from '../services/adRequestGate';
 import { fakePlatform, FakeAuth, FakeRemoteConfig } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { AuthPage } from './AuthPage';
@@ -84,6 +85,8 @@ describe('AuthPage', () => {
       auth.user = null;
       const remoteConfig = new FakeRemoteConfig();
       const initSdk = vi.fn(async () => {});
+      // A run whose consent step has allowed attribution.
+      adRequestGate.allow();
       const platform = fakePlatform({
         auth,
         remoteConfig,
