@@ -149,6 +149,37 @@ export const textsEn = {
   // The saved list when its read failed.
   listFailed: 'Your saved tasks could not be loaded.',
 
+  // The saved list: when it cannot be reached, what the empty list says, and the deletion of a saved
+  // answer with its undo. The account page's confirmation. The account forms' line under the
+  // form for each failure, and what they offer instead. The chat function's daily limit for one
+  // pupil (`{time}` is replaced by the local time it renews). The home search with no match, the
+  // licences page's failure, read aloud while it speaks, and the hint under an answer being typed.
+  listUnreachable: 'Your saved tasks cannot be reached right now. Check your connection.',
+  emptyListHint: 'Tap Save under an answer to keep it here.',
+  answerDeleted: 'Answer deleted',
+  undo: 'Undo',
+  deleteAnswerFailed: 'The answer could not be deleted.',
+  deleteAccountQuestion: 'Your account and all your saved answers will be deleted',
+  cancel: 'Cancel',
+  authWrongPassword: 'Wrong password. Please try again.',
+  authWrongCredentials: 'The e-mail or the password is wrong.',
+  authNoAccount: 'There is no account with this e-mail.',
+  authEmailInUse: 'This e-mail is already registered.',
+  authOffline: 'No connection. Check your internet and try again.',
+  authTooManyTries: 'Too many tries. Please wait a moment and try again.',
+  authAccountDisabled: 'This account is disabled.',
+  authInvalidEmail: 'This e-mail address was not accepted.',
+  authWeakPassword: 'This password is too weak. Please choose a longer one.',
+  authSomethingWrong: 'Something went wrong. Please try again.',
+  authOfferRegister: 'Create an account',
+  authOfferSignIn: 'Sign in with this e-mail',
+  dailyLimitReached: "You have used all of today's questions. New ones are available from {time}.",
+  noSubjectMatch: 'No subject matches your search.',
+  clearSearch: 'Clear search',
+  licensesFailed: 'The list of licences could not be loaded.',
+  stopSpeaking: 'Stop reading aloud',
+  tapToShowAll: 'Tap to show the whole answer',
+
   // The account pages: what the progress and result dialogs say to a screen reader, what the
   // account page says when a deletion needs a fresh sign-in or fails, and the terms line under the
   // account forms (the lead-in, the two links and the word between them).
@@ -174,8 +205,8 @@ export const textsEn = {
   square: 'Square',
   cancelCrop: 'Cancel',
   confirmCrop: 'Use this part',
-  loadingRecognizer: 'Getting text reading ready… {percent} %',
-  recognizing: 'Reading the text… {percent} %',
+  loadingRecognizer: 'Getting text reading ready… {percent}%',
+  recognizing: 'Reading the text… {percent}%',
 };
 
 /** One constant text per catalogue key. */

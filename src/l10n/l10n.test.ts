@@ -108,16 +108,77 @@ describe('language tables', () => {
     expect(lines.every((line) => line.trim() !== '')).toBe(true);
   });
 
-  it.each(codes)('%s: each progress text of the text capture has one place for the per cent', (code) => {
+  // The texts that take a value, and the one place each has for it.
+  const placeholders: Partial<Record<L10nKey, string>> = {
+    loadingRecognizer: '{percent}',
+    recognizing: '{percent}',
+    dailyLimitReached: '{time}',
+  };
+
+  it.each(codes)(
+    '%s: each text that takes a value has one place for it, and no other text has one',
+    (code) => {
+      const table = lookupAppLocalizations(code);
+      for (const [key, placeholder] of Object.entries(placeholders) as Array<[L10nKey, string]>) {
+        expect(table[key].split(placeholder), table[key]).toHaveLength(2);
+      }
+      expect(allKeys.filter((key) => placeholders[key] === undefined && table[key].includes('{'))).toEqual(
+        [],
+      );
+    },
+  );
+
+  // How each language writes a per cent after its number.
+  it.each([
+    ['en', '{percent}%'],
+    ['pl', '{percent}%'],
+    ['es', '{percent}%'],
+    ['pt', '{percent}%'],
+    ['hi', '{percent}%'],
+    ['de', '{percent}\u00a0%'],
+    ['ru', '{percent}\u00a0%'],
+    ['uk', '{percent}\u00a0%'],
+    ['fr', '{percent}\u202f%'],
+    ['ar', '{percent}٪'],
+  ] as const)('%s writes the per cent of its progress texts as its typography wants', (code, written) => {
     const table = lookupAppLocalizations(code);
-    for (const text of [table.loadingRecognizer, table.recognizing]) {
-      expect(text.split('{percent}'), text).toHaveLength(2);
-    }
-    expect(
-      allKeys.filter(
-        (key) => key !== 'loadingRecognizer' && key !== 'recognizing' && table[key].includes('{'),
-      ),
-    ).toEqual([]);
+    for (const text of [table.loadingRecognizer, table.recognizing])
+      expect(text.endsWith(written), text).toBe(true);
+  });
+
+  // Rules of each language's writing that every one of its texts keeps.
+  it.each([
+    ['uk', 'uses one word for an account', (text: string) => !/акаунт/i.test(text)],
+    [
+      'es',
+      'closes every question it opens with ¿',
+      (text: string) => !text.includes('¿') || text.includes('?'),
+    ],
+    [
+      'es',
+      'closes every exclamation it opens with ¡',
+      (text: string) => !text.includes('¡') || text.includes('!'),
+    ],
+    ['fr', 'puts no ordinary space before : ; ! ?', (text: string) => !/ [:;!?]/.test(text)],
+    [
+      'fr',
+      'puts a no-break space before every : ; ! ?',
+      (text: string) => !/[^\u00a0\u202f][;!?]/.test(text),
+    ],
+  ] as const)('%s %s', (code, _rule, holds) => {
+    const table = lookupAppLocalizations(code);
+    // The prompt prefixes go to the AI exactly as they were fixed, spaces and all.
+    const shown = allKeys.filter((key) => !key.startsWith('subjectStartQuestion'));
+    expect(shown.filter((key) => !holds(table[key]))).toEqual([]);
+  });
+
+  it.each([
+    ['pl', 'signedIn', 'Zalogowano'],
+    ['fr', 'signedIn', 'Connexion réussie'],
+    ['ru', 'tryAgain', 'Повторить'],
+    ['uk', 'tryAgain', 'Повторити'],
+  ] as const)('%s %s reads %s, which fits every pupil and its button', (code, key, text) => {
+    expect(lookupAppLocalizations(code)[key]).toBe(text);
   });
 
   it.each(codes.filter((code) => code !== 'en'))('%s: no text left in English', (code) => {

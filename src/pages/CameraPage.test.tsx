@@ -67,7 +67,7 @@ describe('CameraPage', () => {
     await scan(kit, cropped);
 
     // The recognizer's own progress shows in the modal indicator until it answers.
-    expect(await screen.findByText('Reading the text… 42 %')).toBeTruthy();
+    expect(await screen.findByText('Reading the text… 42%')).toBeTruthy();
     finish(read);
     await waitFor(() => expect(field.value).toBe(read));
     expect(kit.recognizer?.images).toEqual([cropped]);
