@@ -114,8 +114,9 @@ test('a wrong password plays the failure dialog and keeps the typed texts', asyn
   await fillIonInput(page, 'password', 'not-the-password');
   await page.getByTestId('sign-in').click();
   await expect(shownResult(page, 'failure')).toBeVisible();
-  // The dialog closes itself once its animation has played; the form stays as typed.
+  // The dialog closes itself once its animation has played; the form stays as typed, and says why.
   await expect(page.locator('ion-modal.result-dialog:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.getByTestId('account-status')).toHaveText('Wrong password. Please try again.');
   await expect(field(page, 'email')).toHaveValue(email);
   await expect(field(page, 'password')).toHaveValue('not-the-password');
   await expect(page.getByTestId('sign-in')).toBeVisible();

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n';
 import { validateAccountFields, type AccountField, type FieldError } from '../services/accountFieldChecks';
+import { accountFailureOf, type AccountFailure } from '../services/accountFailures';
 import { runWithResultDialogs } from './accountAction';
 import type { ResultDialogController } from './resultDialogController';
 
@@ -11,6 +12,8 @@ export interface AccountForm<F extends AccountField> {
   setValue(field: F): (value: string) => void;
   /** The error text of a field from the last validation, or null. */
   errorText(field: F): string | null;
+  /** What went wrong with the last sending, until the form is sent again; null when nothing did. */
+  readonly failure: AccountFailure | null;
   /** Validates every field; when they pass, runs the operation under the result dialogs. */
   submit(): Promise<void>;
 }
@@ -31,6 +34,7 @@ export function useAccountForm<F extends AccountField>(
     () => Object.fromEntries(fields.map((field) => [field, ''])) as Record<F, string>,
   );
   const [errors, setErrors] = useState<Partial<Record<AccountField, FieldError>>>({});
+  const [failure, setFailure] = useState<AccountFailure | null>(null);
   const busy = useRef(false);
 
   return {
@@ -41,14 +45,22 @@ export function useAccountForm<F extends AccountField>(
       const key = errors[field];
       return key === undefined ? null : texts[key];
     },
+    failure,
     async submit() {
       if (busy.current) return;
+      setFailure(null);
       const checked = validateAccountFields(values);
       setErrors(checked.errors);
       if (!checked.valid) return;
       busy.current = true;
       try {
-        await runWithResultDialogs(controller, what, () => operation(values), whenDone);
+        await runWithResultDialogs(
+          controller,
+          what,
+          () => operation(values),
+          whenDone,
+          (error) => setFailure(accountFailureOf(error)),
+        );
       } finally {
         busy.current = false;
       }

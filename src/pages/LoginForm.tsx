@@ -1,13 +1,21 @@
 import { useState } from 'react';
 import { AccountFormPage } from '../components/account/AccountPageParts';
+import { AccountStatusLine } from '../components/account/AccountStatusLine';
 import { ForgotPass } from '../components/account/ForgotPass';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { useAccountForm } from '../flows/useAccountForm';
 import { AppLocalizations } from '../l10n';
 import { usePlatform } from '../platform/PlatformContext';
+import type { AccountFailure } from '../services/accountFailures';
+
+export interface LoginFormProps {
+  readonly onSignedIn: () => Promise<void>;
+  /** Opens the registration form in this one's place, for an e-mail that has no account. */
+  readonly openRegister: () => void;
+}
 
 /** Sign-in with e-mail and password. */
-export function LoginForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
+export function LoginForm({ onSignedIn, openRegister }: LoginFormProps) {
   const texts = AppLocalizations.of();
   const { auth } = usePlatform();
   const controller = useResultDialogController();
@@ -21,8 +29,11 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
     ({ email, password }) => auth.signInWithEmailAndPassword(email, password),
     onSignedIn,
   );
+  // What the last reset request came to; a sign-in sent since then speaks for itself.
+  const [resetStatus, setResetStatus] = useState<'resetSent' | AccountFailure | null>(null);
   const signIn = (): void => {
     setFlow('signIn');
+    setResetStatus(null);
     void form.submit();
   };
 
@@ -34,9 +45,21 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
       onSend={signIn}
       sendLabel="Login"
       sendTestId="sign-in"
+      status={
+        <AccountStatusLine
+          status={resetStatus ?? form.failure}
+          flow={resetStatus === null ? 'signIn' : 'reset'}
+          onOffer={openRegister}
+        />
+      }
       dialogs={
         <>
-          <ForgotPass controller={controller} isOpen={forgotOpen} onClosed={() => setForgotOpen(false)} />
+          <ForgotPass
+            controller={controller}
+            isOpen={forgotOpen}
+            onClosed={() => setForgotOpen(false)}
+            onOutcome={setResetStatus}
+          />
           <ResultDialogs
             controller={controller}
             labels={

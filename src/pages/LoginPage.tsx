@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { TermsLine } from '../components/account/TermsLine';
@@ -24,6 +24,14 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
 
   // Counts the Google sign-ins started, so that one that ends late closes no newer one's wait.
   const googleRuns = useRef(0);
+  // Each form can offer the other in its place: registration for an e-mail with no account, sign-in
+  // for one already registered.
+  const loginForm = (): ReactElement => (
+    <LoginForm onSignedIn={onSignedIn} openRegister={() => void navigator.replace(registerForm)} />
+  );
+  const registerForm = (): ReactElement => (
+    <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
+  );
   const googleLogin = async (): Promise<void> => {
     const provider = appState?.googleSignInProvider();
     if (provider === undefined || controller.getState().loading) return;
@@ -61,7 +69,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         <IonButton
           expand="block"
           className="account-page__primary"
-          onClick={() => void navigator.push(() => <LoginForm onSignedIn={onSignedIn} />)}
+          onClick={() => void navigator.push(loginForm)}
           data-testid="email-login"
         >
           {texts.emailLogin}
@@ -69,7 +77,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         <button
           type="button"
           className="account-page__register"
-          onClick={() => void navigator.push(() => <RegisterForm onSignedIn={onSignedIn} />)}
+          onClick={() => void navigator.push(registerForm)}
           data-testid="open-register"
         >
           {texts.openRegisterPageText}

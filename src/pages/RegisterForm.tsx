@@ -1,11 +1,18 @@
 import { AccountFormPage } from '../components/account/AccountPageParts';
+import { AccountStatusLine } from '../components/account/AccountStatusLine';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { useAccountForm } from '../flows/useAccountForm';
 import { AppLocalizations } from '../l10n';
 import { usePlatform } from '../platform/PlatformContext';
 
+export interface RegisterFormProps {
+  readonly onSignedIn: () => Promise<void>;
+  /** Opens the sign-in form in this one's place, for an e-mail that is already registered. */
+  readonly openSignIn: () => void;
+}
+
 /** A new account with e-mail and password, signed in at once. */
-export function RegisterForm({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
+export function RegisterForm({ onSignedIn, openSignIn }: RegisterFormProps) {
   const texts = AppLocalizations.of();
   const { auth } = usePlatform();
   const controller = useResultDialogController();
@@ -26,6 +33,7 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => Promise<void> }
       onSend={() => void form.submit()}
       sendLabel={texts.createAccount}
       sendTestId="create-account"
+      status={<AccountStatusLine status={form.failure} flow="register" onOffer={openSignIn} />}
       dialogs={
         <ResultDialogs
           controller={controller}

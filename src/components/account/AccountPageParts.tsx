@@ -43,6 +43,8 @@ export interface AccountFormPageProps<F extends AccountField> {
   readonly sendTestId: string;
   /** What stands under the fields, above the divider. */
   readonly children?: ReactNode;
+  /** What stands under the button: the line that says what the last sending came to. */
+  readonly status?: ReactNode;
   /** The form's dialogs. */
   readonly dialogs: ReactNode;
 }
@@ -59,6 +61,7 @@ export function AccountFormPage<F extends AccountField>({
   sendLabel,
   sendTestId,
   children,
+  status,
   dialogs,
 }: AccountFormPageProps<F>) {
   return (
@@ -78,6 +81,7 @@ export function AccountFormPage<F extends AccountField>({
           >
             {sendLabel}
           </IonButton>
+          {status}
           <TermsLine />
         </div>
         {dialogs}

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { AppLocalizations } from '../../l10n';
 import { usePlatform } from '../../platform/PlatformContext';
 import { checkEmail, type FieldError } from '../../services/accountFieldChecks';
+import { accountFailureOf, type AccountFailure } from '../../services/accountFailures';
 import { logFailure } from '../../services/debugLog';
 import { accountFieldLook } from './AccountFields';
 import { LoginTextField } from './LoginTextField';
@@ -15,16 +16,19 @@ export interface ForgotPassProps {
   readonly isOpen: boolean;
   /** The dialog has gone, sent or not. */
   onClosed(): void;
+  /** What a sending came to, told once the dialog has gone: the link went out, or what went wrong. */
+  onOutcome?(outcome: 'resetSent' | AccountFailure): void;
 }
 
 /** Asks for a password reset link; a tap beside the dialog closes it without sending. */
-export function ForgotPass({ controller, isOpen, onClosed }: ForgotPassProps) {
+export function ForgotPass({ controller, isOpen, onClosed, onOutcome }: ForgotPassProps) {
   const texts = AppLocalizations.of();
   const { auth } = usePlatform();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<FieldError | null>(null);
   const [closing, setClosing] = useState(false);
   const outcome = useRef<ResultKind | null>(null);
+  const said = useRef<'resetSent' | AccountFailure | null>(null);
   const sending = useRef(false);
 
   const send = async (): Promise<void> => {
@@ -36,9 +40,11 @@ export function ForgotPass({ controller, isOpen, onClosed }: ForgotPassProps) {
     try {
       await auth.sendPasswordResetEmail(email);
       outcome.current = 'success';
+      said.current = 'resetSent';
     } catch (failure) {
       logFailure('Password reset')(failure);
       outcome.current = 'failure';
+      said.current = accountFailureOf(failure);
     } finally {
       sending.current = false;
     }
@@ -49,10 +55,13 @@ export function ForgotPass({ controller, isOpen, onClosed }: ForgotPassProps) {
   const closed = (): void => {
     const result = outcome.current;
     outcome.current = null;
+    const line = said.current;
+    said.current = null;
     setEmail('');
     setError(null);
     setClosing(false);
     onClosed();
+    if (line !== null) onOutcome?.(line);
     if (result !== null) void controller.showResult(result);
   };
 
