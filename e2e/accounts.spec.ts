@@ -173,14 +173,27 @@ test("Google sign-in through the emulator's popup writes the user document", asy
   await expect(shownResult(page, 'failure')).toHaveCount(0);
 });
 
-test('the account page shows the placeholder icon, and deletion signs the pupil out', async ({ page }) => {
+test('the account page shows the placeholder icon, and deletion needs a yes, then signs the pupil out @dev', async ({
+  page,
+}) => {
   const email = await signUp(page, uniqueEmail('delete'));
   const firstUid = await uidOf(email);
   await settingsTab(page).click();
   await page.getByText(email, { exact: true }).click();
   await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
   await expectAccessible(page, 'the account page');
+  // One tap only asks; Cancel, where the focus starts, keeps the account.
   await page.getByTestId('delete-account').click();
+  const question = page.locator('ion-modal.confirm-deletion:not(.overlay-hidden)');
+  await expect(question.getByText('Your account and all your saved answers will be deleted')).toBeVisible();
+  await expect(page.getByTestId('confirm-cancel')).toBeFocused();
+  await expectAccessible(page, 'the account deletion question');
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  expect(await uidOf(email)).toBe(firstUid);
+
+  await page.getByTestId('delete-account').click();
+  await page.getByTestId('confirm-delete').click();
   await expect(page.getByTestId('google-login')).toBeVisible();
   await expect.poll(() => uidOf(email).catch(() => null)).toBeNull();
 

@@ -9,6 +9,12 @@ function renderUserPage(auth: FakeAuth, { strict = false } = {}) {
   return renderPage(() => <UserPage />, { platform: fakePlatform({ auth }), strict });
 }
 
+/** Taps "Delete account" and says yes in the question that follows. */
+async function deleteAndConfirm(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByTestId('delete-account'));
+  await user.click(await screen.findByTestId('confirm-delete'));
+}
+
 describe('UserPage', () => {
   it('shows the picture of an account that has one, and the placeholder icon otherwise', async () => {
     const withPhoto = renderUserPage(
@@ -25,10 +31,22 @@ describe('UserPage', () => {
     expect(await screen.findByTestId('avatar-placeholder')).toBeTruthy();
   });
 
-  it('deletes with one tap and signs the pupil out', async () => {
+  it('asks once more, naming what will be lost; Cancel, the default, keeps the account', async () => {
     const auth = new FakeAuth();
     renderUserPage(auth);
-    await userEvent.setup().click(await screen.findByTestId('delete-account'));
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('delete-account'));
+    expect(await screen.findByText('Your account and all your saved answers will be deleted')).toBeTruthy();
+    await waitFor(() =>
+      expect(document.activeElement?.closest('[data-testid="confirm-cancel"]')).not.toBeNull(),
+    );
+    await user.click(screen.getByTestId('confirm-cancel'));
+    await waitFor(() =>
+      expect(document.querySelector('ion-modal.confirm-deletion:not(.overlay-hidden)')).toBeNull(),
+    );
+    expect(auth.user).not.toBeNull();
+
+    await deleteAndConfirm(user);
     await waitFor(() => expect(auth.user).toBeNull());
   });
 
@@ -41,7 +59,7 @@ describe('UserPage', () => {
     auth.deletion = 'needsRecentSignIn';
     renderUserPage(auth, { strict });
     const user = userEvent.setup();
-    await user.click(await screen.findByTestId('delete-account'));
+    await deleteAndConfirm(user);
     expect(await screen.findByText('To delete your account, please sign in again first.')).toBeTruthy();
     expect(auth.user).not.toBeNull();
 
@@ -61,7 +79,7 @@ describe('UserPage', () => {
     const auth = new FakeAuth();
     auth.deletion = new Error('network down');
     renderUserPage(auth);
-    await userEvent.setup().click(await screen.findByTestId('delete-account'));
+    await deleteAndConfirm(userEvent.setup());
     expect(await screen.findByText('Your account was not deleted. Please try again later.')).toBeTruthy();
     expect(auth.user).not.toBeNull();
     expect(document.body.textContent).not.toContain('network down');

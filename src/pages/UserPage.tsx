@@ -6,11 +6,12 @@ import { accountFieldLook } from '../components/account/AccountFields';
 import { LoginTextField } from '../components/account/LoginTextField';
 import { useNavigator } from '../components/navigation/navigation';
 import { PageHeader } from '../components/layout/PageHeader';
+import { ConfirmDeletionDialog } from '../components/dialogs/ConfirmDeletionDialog';
 import { AppLocalizations } from '../l10n';
 import { useDeleteAccount } from '../flows/useDeleteAccount';
 import './UserPage.css';
 
-/** The signed-in account, and its deletion with one tap. */
+/** The signed-in account, and its deletion once the pupil has said yes to what it takes away. */
 export function UserPage() {
   const texts = AppLocalizations.of();
   const navigator = useNavigator();
@@ -25,6 +26,7 @@ export function UserPage() {
     if (navigator.canGoBack()) await navigator.pop();
   });
   const [pictureFailed, setPictureFailed] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState<string | null>(null);
 
@@ -88,7 +90,7 @@ export function UserPage() {
             <IonButton
               className="user-page__delete"
               disabled={step === 'deleting'}
-              onClick={() => void deleteAccount()}
+              onClick={() => setConfirming(true)}
               data-testid="delete-account"
             >
               {texts.deleteAcc}
@@ -105,6 +107,17 @@ export function UserPage() {
             </p>
           )}
         </div>
+        <ConfirmDeletionDialog
+          isOpen={confirming}
+          message={texts.deleteAccountQuestion}
+          confirmLabel={texts.deleteAcc}
+          cancelLabel={texts.cancel}
+          onConfirm={() => {
+            setConfirming(false);
+            void deleteAccount();
+          }}
+          onCancel={() => setConfirming(false)}
+        />
       </IonContent>
     </>
   );
