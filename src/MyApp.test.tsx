@@ -13,7 +13,7 @@ import {
   MemoryKeyValueStore,
   ScriptedHttp,
 } from './test/fakes';
-import type { Platform } from './platform';
+import type { Platform } from './platform/Platform';
 import type { AuthUser } from './platform/ports';
 import { deferred } from './test/deferred';
 

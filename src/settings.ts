@@ -2,7 +2,6 @@
 // `.env.local` or the process). Nothing secret lives here: the chat service
 // key is held by the app's chat function (proxy mode) or comes from the remote
 // configuration at run time (direct mode).
-import type { ChatMode } from './platform/ports';
 import { endpointDefaults, defaultChatProxyUrl } from '../config/endpoints.mjs';
 
 function text(value: string | undefined, fallback: string): string {
@@ -15,6 +14,12 @@ function positiveInt(value: string | undefined, fallback: number): number {
 }
 
 const env = import.meta.env;
+
+/**
+ * `proxy`: requests go to the app's own chat function, which holds the service key and wants the
+ * pupil's ID token; `direct`: requests go to the service itself with the key from the remote configuration.
+ */
+export type ChatMode = 'proxy' | 'direct';
 
 /** Only an explicit "direct" sends the service key from the phone; anything else keeps it on the server. */
 export function chatModeOf(value: string | undefined): ChatMode {

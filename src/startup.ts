@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
-import type { Platform, PlatformBootstrap } from './platform';
+import type { PlatformBootstrap } from './platform';
+import type { Platform } from './platform/Platform';
 import { updateConsent } from './services/consent';
 import { debugLog, describeError } from './services/debugLog';
 

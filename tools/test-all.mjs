@@ -1,5 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: every test layer, with what each needs started and stopped here.
+//   0. lint+types   ESLint (with the layer boundaries), knip, Prettier, and tsc for the app and for functions/,
+//                   side by side; when one fails nothing else is started (each check counts as one test)
 //   1. unit         vitest run (vite.config.ts: jsdom, src/**)
 //   2. integration  vitest -c vitest.integration.config.ts against the emulators and the AI dev server
 //   3. build        vite build of the app pointed at the local stack (into dev/.run/e2e-dist)
@@ -15,7 +17,7 @@
 // CHROMIUM_PATH names the browser when it is not /usr/bin/chromium or on PATH.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import {
   HOST,
@@ -35,7 +37,7 @@ import {
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
 import { functionParamsFromRemoteConfig } from '../dev/local-config.mjs';
 import { startEmulators } from '../dev/emulators.mjs';
-import { chatProxyUrl } from '../dev/functions.mjs';
+import { FUNCTIONS_DIR, chatProxyUrl, ensureFunctionsInstalled } from '../dev/functions.mjs';
 
 const MINUTE = 60_000;
 const RESULTS = path.join(RUN_DIR, 'results');
@@ -145,6 +147,65 @@ async function clearEmulators({ authPort, firestorePort }) {
   ]);
 }
 
+/** The static checks of layer 0: what `npm run lint` and `npm run typecheck` run, one process each. */
+function staticChecks() {
+  const tsc = packageBin('typescript', 'tsc');
+  return [
+    { name: 'eslint', command: [packageBin('eslint'), '.'] },
+    { name: 'knip', command: [packageBin('knip')] },
+    { name: 'prettier', command: [packageBin('prettier'), '--check', '.'] },
+    { name: 'types (app)', command: [tsc, '-p', 'tsconfig.json', '--noEmit'] },
+    {
+      name: 'types (functions)',
+      command: [
+        path.join(FUNCTIONS_DIR, 'node_modules', 'typescript', 'bin', 'tsc'),
+        '-p',
+        path.join(FUNCTIONS_DIR, 'tsconfig.json'),
+        '--noEmit',
+      ],
+    },
+  ];
+}
+
+/** Layer 0: runs the static checks side by side; prints the output of those that fail. */
+async function runStaticChecks() {
+  const start = Date.now();
+  // The functions' type check reads functions/'s own packages.
+  ensureFunctionsInstalled();
+  const logDir = path.join(RUN_DIR, 'lint');
+  rmSync(logDir, { recursive: true, force: true });
+  mkdirSync(logDir, { recursive: true });
+  const results = await Promise.all(
+    staticChecks().map(async (check) => {
+      const logFile = path.join(logDir, `${check.name.replace(/\W+/g, '-')}.log`);
+      const result = await run(check.name, process.execPath, check.command, {
+        timeoutMs: 5 * MINUTE,
+        echo: false,
+        logFile,
+      });
+      return { ...check, ok: result.code === 0 && !result.timedOut, timedOut: result.timedOut, logFile };
+    }),
+  );
+  const failed = results.filter((r) => !r.ok);
+  for (const r of failed) {
+    const output = readFileSync(r.logFile, 'utf8').trimEnd().split('\n');
+    const shown =
+      output.length > 200
+        ? [
+            ...output.slice(0, 200),
+            `... (${output.length - 200} more lines in ${path.relative(ROOT, r.logFile)})`,
+          ]
+        : output;
+    console.log(`\n--- ${r.name} failed${r.timedOut ? ' (timed out)' : ''}:\n${shown.join('\n')}`);
+  }
+  const time = `${((Date.now() - start) / 1000).toFixed(1)} s`;
+  return {
+    status: failed.length === 0 ? 'passed' : 'FAILED',
+    counts: { passed: results.length - failed.length, failed: failed.length, skipped: 0 },
+    note: failed.length === 0 ? time : `${time}, failed: ${failed.map((r) => r.name).join(', ')}`,
+  };
+}
+
 async function main() {
   const t0 = Date.now();
   const since = (t) => `${((Date.now() - t) / 1000).toFixed(1)} s`;
@@ -158,6 +219,28 @@ async function main() {
     console.log(
       `\n=== ${name}: ${outcome.status}${counts ? ` (${counts})` : ''}${outcome.note ? ` - ${outcome.note}` : ''}\n`,
     );
+  };
+  /** Prints one line per layer and the totals, and ends the run with its exit code. */
+  const summarize = () => {
+    const total = layers.reduce(
+      (sum, l) => ({
+        passed: sum.passed + (l.counts?.passed ?? 0),
+        failed: sum.failed + (l.counts?.failed ?? 0),
+        skipped: sum.skipped + (l.counts?.skipped ?? 0),
+      }),
+      { passed: 0, failed: 0, skipped: 0 },
+    );
+    const failedLayers = layers.filter((l) => l.status === 'FAILED');
+    console.log('Summary:');
+    for (const l of layers) {
+      const c = l.counts ? ` ${l.counts.passed} passed, ${l.counts.failed} failed` : '';
+      console.log(`  ${l.name.padEnd(18)} ${l.status}${c}${l.note ? ` (${l.note})` : ''}`);
+    }
+    console.log(`  total time ${since(t0)}`);
+    console.log(
+      `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,
+    );
+    process.exit(failedLayers.length > 0 || total.failed > 0 ? 1 : 0);
   };
   /** Outcome of a test runner: its counts when its report was written, else one failure for the layer. */
   const testOutcome = (result, counts, time) => {
@@ -218,19 +301,6 @@ async function main() {
     FUNCTIONS_LOG_FILE: path.join(RUN_DIR, `emulators-${ports.firestorePort}`, 'emulators.log'),
   };
 
-  const chromium = ensureChromium();
-  const vitest = packageBin('vitest');
-  const vite = packageBin('vite');
-  await assertPortsFree([
-    { name: 'Auth emulator', port: ports.authPort },
-    { name: 'Firestore emulator', port: ports.firestorePort },
-    { name: 'Functions emulator', port: ports.functionsPort },
-    { name: 'AI development server', port: ports.aiPort },
-    { name: 'vite preview', port: ports.previewPort },
-  ]);
-  ensureRunDir();
-  rmSync(RESULTS, { recursive: true, force: true });
-
   const cleanups = [];
   let interrupted = false;
   const cleanup = async () => {
@@ -245,6 +315,24 @@ async function main() {
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
+
+  // 0. lint and types: cheap, and a failure here stops the run before anything is started.
+  ensureRunDir();
+  record('lint and types', await runStaticChecks());
+  if (layers[0].status !== 'passed') summarize();
+
+  const chromium = ensureChromium();
+  const vitest = packageBin('vitest');
+  const vite = packageBin('vite');
+  await assertPortsFree([
+    { name: 'Auth emulator', port: ports.authPort },
+    { name: 'Firestore emulator', port: ports.firestorePort },
+    { name: 'Functions emulator', port: ports.functionsPort },
+    { name: 'AI development server', port: ports.aiPort },
+    { name: 'vite preview', port: ports.previewPort },
+  ]);
+  ensureRunDir();
+  rmSync(RESULTS, { recursive: true, force: true });
 
   try {
     // Started now, used by layers 2 and 4.
@@ -410,25 +498,7 @@ async function main() {
     await cleanup();
   }
 
-  const total = layers.reduce(
-    (sum, l) => ({
-      passed: sum.passed + (l.counts?.passed ?? 0),
-      failed: sum.failed + (l.counts?.failed ?? 0),
-      skipped: sum.skipped + (l.counts?.skipped ?? 0),
-    }),
-    { passed: 0, failed: 0, skipped: 0 },
-  );
-  const failedLayers = layers.filter((l) => l.status === 'FAILED');
-  console.log('Summary:');
-  for (const l of layers) {
-    const c = l.counts ? ` ${l.counts.passed} passed, ${l.counts.failed} failed` : '';
-    console.log(`  ${l.name.padEnd(18)} ${l.status}${c}${l.note ? ` (${l.note})` : ''}`);
-  }
-  console.log(`  total time ${since(t0)}`);
-  console.log(
-    `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,
-  );
-  process.exit(failedLayers.length > 0 || total.failed > 0 ? 1 : 0);
+  summarize();
 }
 
 runMain(main);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRemoteConfig } from './remoteConfigContext';
 import { MyUser } from '../models/MyUser';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import {

@@ -1,4 +1,4 @@
-import type { StoredDocument } from '../platform/ports';
+import type { StoredDocument } from './StoredDocument';
 
 /** One saved answer. `id` is the store's document identifier, absent before saving. */
 export class GptResponse {

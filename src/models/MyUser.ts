@@ -1,4 +1,4 @@
-import type { AuthUser } from '../platform/ports';
+import type { AuthUser } from './AuthUser';
 
 /** The signed-in user as the data store and the AI reply log use it. */
 export class MyUser {

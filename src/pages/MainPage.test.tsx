@@ -2,7 +2,7 @@ import { endSignIn, signInRating } from '../services/launchSession';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 import type { StoreListing } from '../platform/ports';
 import { adRequestGate } from '../services/adRequestGate';
 import { clearDebugLog, debugLogLines } from '../services/debugLog';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '../components/navigation/navigation';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 import type { HttpResponse } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
 import { adRequestGate } from '../services/adRequestGate';

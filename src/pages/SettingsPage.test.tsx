@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 import { settings } from '../settings';
 import { fakePlatform, FakeAuth, MemoryKeyValueStore } from '../test/fakes';
 import { renderPage } from '../test/renderApp';

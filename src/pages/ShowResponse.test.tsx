@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useNavigator } from '../components/navigation/navigation';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 import { StoreTimestamp } from '../models/StoreTimestamp';
 import { FakeAuth, fakePlatform, MemoryDocumentStore, RecordingTextToSpeech } from '../test/fakes';
 import { renderPage, type AppHarnessOptions } from '../test/renderApp';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Platform } from './index';
+import type { Platform } from './Platform';
 
 export const PlatformContext = createContext<Platform | null>(null);
 

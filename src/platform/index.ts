@@ -13,30 +13,14 @@ import { recaptchaAppCheck } from './firebase/appCheck';
 import { FirebaseAuthService, type FirebaseAuthOptions } from './firebase/auth';
 import { FirestoreDocumentStore } from './firebase/firestore';
 import { FirebaseRemoteConfig } from './firebase/remoteConfig';
-import type { AppLifecycle, SpeechRecognizer, TextCaptureKit } from './ports';
+import type { TextCaptureKit } from './ports';
 import { CapacitorLifecycle, CapacitorSpeechRecognizer } from './capacitor/speechRecognition';
 import { ConfigDefaults } from './local/configDefaults';
 import { loadGapiStandIn } from './local/gapiStandIn';
 import { LocalRemoteConfig } from './local/localRemoteConfig';
 import { chatCredentials } from './chatCredentials';
-import type {
-  Ads,
-  Attribution,
-  AuthService,
-  BackButton,
-  Clipboard,
-  Consent,
-  DocumentStore,
-  HttpClient,
-  KeyValueStore,
-  RemoteConfigInstance,
-  ServiceCredentials,
-  ShareSheet,
-  SoftKeyboard,
-  StoreListing,
-  TextToSpeech,
-  UrlOpener,
-} from './ports';
+import type { Ads, Consent, KeyValueStore } from './ports';
+import type { Platform } from './Platform';
 import { TypedKeyValueStore } from './typedKeyValueStore';
 import { HistoryBackButton } from './web/backButton';
 import * as web from './web/device';
@@ -46,32 +30,6 @@ import { VisibilityLifecycle } from './web/lifecycle';
 import { NoAds, NoAttribution, NoConsent, WebStoreListing } from './web/services';
 import { VisualViewportKeyboard } from './web/softKeyboard';
 import { WebSpeechRecognizer } from './web/speechRecognition';
-
-/** Every outside service the app uses, one adapter each. */
-export interface Platform {
-  readonly keyValueStore: KeyValueStore;
-  readonly auth: AuthService;
-  readonly documentStore: DocumentStore;
-  readonly remoteConfig: RemoteConfigInstance;
-  readonly credentials: ServiceCredentials;
-  readonly http: HttpClient;
-  readonly clipboard: Clipboard;
-  readonly shareSheet: ShareSheet;
-  readonly textToSpeech: TextToSpeech;
-  readonly urlOpener: UrlOpener;
-  readonly backButton: BackButton;
-  readonly ads: Ads;
-  readonly consent: Consent;
-  readonly attribution: Attribution;
-  readonly storeListing: StoreListing;
-  readonly softKeyboard: SoftKeyboard;
-  readonly speechRecognizer: SpeechRecognizer;
-  readonly lifecycle: AppLifecycle;
-  /** The camera, crop and text recognition adapters, loaded the first time they are asked for. */
-  loadTextCapture(): Promise<TextCaptureKit>;
-  /** The device's preferred languages, most preferred first. */
-  deviceLocales(): readonly string[];
-}
 
 /** The steps of start-up that reach the platform, in the order they run. */
 export interface PlatformBootstrap {

@@ -2,7 +2,13 @@
 // services depend on these interfaces only; each world (browser, Android,
 // Firebase, the local stack) supplies adapters for them. Nothing here runs: types only.
 
+import type { AuthUser } from '../models/AuthUser';
+import type { StoredDocument } from '../models/StoredDocument';
 import type { StoreTimestamp } from '../models/StoreTimestamp';
+import type { ChatMode } from '../settings';
+
+// The data the ports hand over are models of their own, below every layer; they are named here too.
+export type { AuthUser, ChatMode, StoredDocument };
 
 /**
  * Every key the app keeps in the key-value store, with the type of its value. A new key is added
@@ -62,13 +68,6 @@ export interface RemoteConfigInstance extends RemoteConfigHandle {
   activate(): Promise<boolean>;
 }
 
-/** A signed-in account as the authentication service reports it. */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly photoURL: string | null;
-}
-
 export interface AuthService {
   currentUser(): AuthUser | null;
   /** Calls the listener at once with the current user (or null), then on every sign-in and sign-out. */
@@ -106,11 +105,6 @@ export type StoreValue =
   string | number | boolean | null | StoreTimestamp | StoreValue[] | { [key: string]: StoreValue };
 
 export type StoreData = { [key: string]: StoreValue };
-
-export interface StoredDocument {
-  readonly id: string;
-  readonly data: Readonly<Record<string, unknown>>;
-}
 
 /** A document store addressed by path segments ("users", uid, "response", id). */
 export interface DocumentStore {
@@ -239,12 +233,6 @@ export interface StoreListing {
   requestReview(): Promise<void>;
   openListing(): Promise<void>;
 }
-
-/**
- * `proxy`: requests go to the app's own chat function, which holds the service key and wants the
- * pupil's ID token; `direct`: requests go to the service itself with the key from the remote configuration.
- */
-export type ChatMode = 'proxy' | 'direct';
 
 /** What authorises one chat request. */
 export interface ServiceCredentials {

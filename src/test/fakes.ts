@@ -1,5 +1,5 @@
 // In-memory stand-ins for the platform, for unit and component tests.
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 import { BackHandlerStack } from '../platform/backHandlerStack';
 import type {
   AppLifecycle,

@@ -2,7 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import type { LanguageCode } from '../l10n/L10n';
 import { MyAppRoot } from '../MyApp';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { themeKey, type ThemeMode } from '../services/ThemeService';
 import { fakePlatform } from './fakes';
