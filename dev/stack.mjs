@@ -2,7 +2,7 @@
 // processes that run in their own process group so that one signal stops them and everything they started.
 import { endpointDefaults } from '../config/endpoints.mjs';
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -314,12 +314,16 @@ export function appEnv({ authPort, firestorePort, aiPort, chatOrigin, chatProxyU
 /** The script file of an installed package's command (run it with process.execPath, no npx in between). */
 export function packageBin(pkg, bin = pkg) {
   const require = createRequire(path.join(ROOT, 'package.json'));
+  // A package whose `exports` leave out its package.json is found along Node's search paths instead.
   let pkgFile;
   try {
     pkgFile = require.resolve(`${pkg}/package.json`);
   } catch {
-    throw new StackError(`${pkg} is not installed: run \`npm install\` first.`);
+    pkgFile = (require.resolve.paths(pkg) ?? [])
+      .map((dir) => path.join(dir, pkg, 'package.json'))
+      .find((file) => existsSync(file));
   }
+  if (!pkgFile) throw new StackError(`${pkg} is not installed: run \`npm install\` first.`);
   const manifest = JSON.parse(readFileSync(pkgFile, 'utf8'));
   const rel = typeof manifest.bin === 'string' ? manifest.bin : manifest.bin?.[bin];
   if (!rel) throw new StackError(`${pkg} has no command ${bin}.`);
