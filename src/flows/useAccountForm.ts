@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n';
+import { usePlatform } from '../platform/PlatformContext';
 import { validateAccountFields, type AccountField, type FieldError } from '../services/accountFieldChecks';
 import { accountFailureOf, type AccountFailure } from '../services/accountFailures';
+import { logFailure } from '../services/debugLog';
 import { runWithResultDialogs } from './accountAction';
 import type { ResultDialogController } from './resultDialogController';
 
@@ -65,5 +67,55 @@ export function useAccountForm<F extends AccountField>(
         busy.current = false;
       }
     },
+  };
+}
+
+/** The e-mail sign-in form; `whenSignedIn` follows a sign-in that succeeded. */
+export function useSignInForm(
+  controller: ResultDialogController,
+  whenSignedIn: () => Promise<void>,
+): AccountForm<'email' | 'password'> {
+  const { auth } = usePlatform();
+  return useAccountForm(
+    ['email', 'password'],
+    controller,
+    'E-mail sign-in',
+    ({ email, password }) => auth.signInWithEmailAndPassword(email, password),
+    whenSignedIn,
+  );
+}
+
+/**
+ * The registration form: a new account with e-mail and password, signed in at once (no user
+ * document is written for an e-mail account); `whenSignedIn` follows.
+ */
+export function useRegistrationForm(
+  controller: ResultDialogController,
+  whenSignedIn: () => Promise<void>,
+): AccountForm<'email' | 'password' | 'confirmation'> {
+  const { auth } = usePlatform();
+  return useAccountForm(
+    ['email', 'password', 'confirmation'],
+    controller,
+    'Registration',
+    ({ email, password }) => auth.createUserWithEmailAndPassword(email, password),
+    whenSignedIn,
+  );
+}
+
+/**
+ * Asking for a password reset link for `email`; gives how it went: the link went out, or what went
+ * wrong.
+ */
+export function usePasswordReset(): (email: string) => Promise<'resetSent' | AccountFailure> {
+  const { auth } = usePlatform();
+  return async (email) => {
+    try {
+      await auth.sendPasswordResetEmail(email);
+      return 'resetSent';
+    } catch (failure) {
+      logFailure('Password reset')(failure);
+      return accountFailureOf(failure);
+    }
   };
 }

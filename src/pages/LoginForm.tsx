@@ -3,9 +3,8 @@ import { AccountFormPage } from '../components/account/AccountPageParts';
 import { AccountStatusLine } from '../components/account/AccountStatusLine';
 import { ForgotPass } from '../components/account/ForgotPass';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
-import { useAccountForm } from '../flows/useAccountForm';
+import { useSignInForm } from '../flows/useAccountForm';
 import { AppLocalizations } from '../l10n';
-import { usePlatform } from '../platform/PlatformContext';
 import type { AccountFailure } from '../services/accountFailures';
 
 export interface LoginFormProps {
@@ -17,18 +16,11 @@ export interface LoginFormProps {
 /** Sign-in with e-mail and password. */
 export function LoginForm({ onSignedIn, openRegister }: LoginFormProps) {
   const texts = AppLocalizations.of();
-  const { auth } = usePlatform();
   const controller = useResultDialogController();
   const [forgotOpen, setForgotOpen] = useState(false);
   // The result dialogs tell a sign-in's outcome, or a reset request's.
   const [flow, setFlow] = useState<'signIn' | 'reset'>('signIn');
-  const form = useAccountForm(
-    ['email', 'password'],
-    controller,
-    'E-mail sign-in',
-    ({ email, password }) => auth.signInWithEmailAndPassword(email, password),
-    onSignedIn,
-  );
+  const form = useSignInForm(controller, onSignedIn);
   // What the last reset request came to; a sign-in sent since then speaks for itself.
   const [resetStatus, setResetStatus] = useState<'resetSent' | AccountFailure | null>(null);
   const signIn = (): void => {

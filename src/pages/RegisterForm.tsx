@@ -1,9 +1,8 @@
 import { AccountFormPage } from '../components/account/AccountPageParts';
 import { AccountStatusLine } from '../components/account/AccountStatusLine';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
-import { useAccountForm } from '../flows/useAccountForm';
+import { useRegistrationForm } from '../flows/useAccountForm';
 import { AppLocalizations } from '../l10n';
-import { usePlatform } from '../platform/PlatformContext';
 
 export interface RegisterFormProps {
   readonly onSignedIn: () => Promise<void>;
@@ -14,16 +13,8 @@ export interface RegisterFormProps {
 /** A new account with e-mail and password, signed in at once. */
 export function RegisterForm({ onSignedIn, openSignIn }: RegisterFormProps) {
   const texts = AppLocalizations.of();
-  const { auth } = usePlatform();
   const controller = useResultDialogController();
-  // No user document is written for an e-mail account.
-  const form = useAccountForm(
-    ['email', 'password', 'confirmation'],
-    controller,
-    'Registration',
-    ({ email, password }) => auth.createUserWithEmailAndPassword(email, password),
-    onSignedIn,
-  );
+  const form = useRegistrationForm(controller, onSignedIn);
 
   return (
     <AccountFormPage

@@ -1,14 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppLocalizations } from '../../l10n';
-import { usePlatform } from '../../platform/PlatformContext';
 import { checkEmail, type FieldError } from '../../services/accountFieldChecks';
-import { accountFailureOf, type AccountFailure } from '../../services/accountFailures';
-import { logFailure } from '../../services/debugLog';
+import type { AccountFailure } from '../../services/accountFailures';
 import { accountFieldLook } from './AccountFields';
 import { LoginTextField } from './LoginTextField';
 import { SmallDialog } from '../dialogs/SmallDialog';
 import type { ResultDialogController, ResultKind } from '../../flows/resultDialogController';
+import { usePasswordReset } from '../../flows/useAccountForm';
 
 export interface ForgotPassProps {
   /** The dialog controller of the form that opened this dialog; it shows the outcome. */
@@ -23,7 +22,7 @@ export interface ForgotPassProps {
 /** Asks for a password reset link; a tap beside the dialog closes it without sending. */
 export function ForgotPass({ controller, isOpen, onClosed, onOutcome }: ForgotPassProps) {
   const texts = AppLocalizations.of();
-  const { auth } = usePlatform();
+  const sendResetLink = usePasswordReset();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<FieldError | null>(null);
   const [closing, setClosing] = useState(false);
@@ -38,13 +37,8 @@ export function ForgotPass({ controller, isOpen, onClosed, onOutcome }: ForgotPa
     if (problem !== null) return;
     sending.current = true;
     try {
-      await auth.sendPasswordResetEmail(email);
-      outcome.current = 'success';
-      said.current = 'resetSent';
-    } catch (failure) {
-      logFailure('Password reset')(failure);
-      outcome.current = 'failure';
-      said.current = accountFailureOf(failure);
+      said.current = await sendResetLink(email);
+      outcome.current = said.current === 'resetSent' ? 'success' : 'failure';
     } finally {
       sending.current = false;
     }
