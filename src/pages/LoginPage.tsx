@@ -1,12 +1,12 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { TermsLine } from '../components/account/TermsLine';
 import { useMyAppState } from '../components/context/appContext';
 import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
-import { logFailure } from '../services/debugLog';
+import { useGoogleSignIn } from '../flows/useGoogleSignIn';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 
@@ -22,8 +22,6 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
   const appState = useMyAppState();
   const controller = useResultDialogController();
 
-  // Counts the Google sign-ins started, so that one that ends late closes no newer one's wait.
-  const googleRuns = useRef(0);
   // Each form can offer the other in its place: registration for an e-mail with no account, sign-in
   // for one already registered.
   const loginForm = (): ReactElement => (
@@ -32,25 +30,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
   const registerForm = (): ReactElement => (
     <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
   );
-  const googleLogin = async (): Promise<void> => {
-    const provider = appState?.googleSignInProvider();
-    if (provider === undefined || controller.getState().loading) return;
-    const run = ++googleRuns.current;
-    const endWait = (): void => {
-      if (run === googleRuns.current) controller.closeLoading();
-    };
-    controller.showLoading();
-    try {
-      // The chooser closed (cancelled, or done): the wait ends now; a sign-in still under way
-      // moves the pages through the sign-in state when it ends.
-      await provider.googleLogin(endWait);
-    } catch (error) {
-      logFailure('Google sign-in')(error);
-    } finally {
-      // Signed in, cancelled or failed: the sign-in state change does the rest.
-      endWait();
-    }
-  };
+  const googleLogin = useGoogleSignIn(appState?.googleSignInProvider, controller);
 
   return (
     <IonContent className="account-page login-page">
