@@ -17,6 +17,7 @@ import { LookSelector, type LookChoice } from '../components/settings/LookSelect
 import { useMyAppState } from '../components/context/appContext';
 import { FitTitle } from '../components/layout/FitTitle';
 import { useCurrentUser } from '../flows/useCurrentUser';
+import { useSignOut } from '../flows/useSignOut';
 import { useNavigator } from '../components/navigation/navigation';
 import { useSnackBar } from '../components/dialogs/snackbar';
 import { AppLocalizations } from '../l10n';
@@ -65,6 +66,7 @@ export function SettingsPage() {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const user = useCurrentUser();
+  const signOut = useSignOut();
   const [languageOpen, setLanguageOpen] = useState(false);
   const lookSelect = useRef<HTMLIonSelectElement>(null);
 
@@ -138,10 +140,7 @@ export function SettingsPage() {
           >
             {user?.email ?? ''}
           </Entry>
-          <Entry
-            icon={logOutOutline}
-            onTap={() => void platform.auth.signOut().catch(logFailure('Sign-out'))}
-          >
+          <Entry icon={logOutOutline} onTap={signOut}>
             {texts.logout}
           </Entry>
           <Entry icon={informationCircleOutline} onTap={() => void navigator.push(() => <InfoPage />)}>
