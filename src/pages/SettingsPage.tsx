@@ -36,16 +36,27 @@ function Entry({
   iconClass,
   onTap,
   end,
+  endIsControl = false,
   children,
 }: {
   icon: string;
   iconClass?: string;
   onTap?: (event: MouseEvent<HTMLIonItemElement>) => void;
   end?: ReactNode;
+  /**
+   * The end slot holds the row's own control (a selector): the row then takes taps for it but is no
+   * button itself, so that no control sits inside another for screen readers and keyboards.
+   */
+  endIsControl?: boolean;
   children: ReactNode;
 }) {
   return (
-    <IonItem button={onTap !== undefined} detail={false} onClick={onTap} className="settings-page__entry">
+    <IonItem
+      button={onTap !== undefined && !endIsControl}
+      detail={false}
+      onClick={onTap}
+      className="settings-page__entry"
+    >
       <IonIcon
         slot="start"
         icon={icon}
@@ -149,6 +160,7 @@ export function SettingsPage() {
           <Entry
             icon={contrastOutline}
             onTap={openLookList}
+            endIsControl
             end={
               <LookSelector
                 value={themeMode === 'dark' ? 'dark' : 'bright'}
