@@ -24,12 +24,17 @@ function tracingBootstrap(steps: string[], consentNeverAnswers = false): Platfor
         steps.push('consent started');
         return consentNeverAnswers
           ? new Promise(() => {})
-          : Promise.resolve({ status: 'required', canRequestAds: false });
+          : Promise.resolve({ status: 'required', canRequestAds: false, privacyOptionsRequired: false });
       },
       showConsentForm: async () => {
         steps.push('consent form');
-        return { status: 'obtained', canRequestAds: true };
+        return { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true };
       },
+      showPrivacyOptionsForm: async () => ({
+        status: 'obtained',
+        canRequestAds: true,
+        privacyOptionsRequired: true,
+      }),
     },
     assemble: (keyValueStore) => fakePlatform({ keyValueStore }),
   };
@@ -76,5 +81,18 @@ describe('startApp', () => {
     await waitFor(() => expect(debugLogLines()).toContain('Consent step failed: Error: offline'));
     expect(steps).not.toContain('consent form');
     expect(adRequestGate.state()).toBe('refused');
+  });
+
+  it('starts the ad SDK for children: child-directed, under the age of consent, general audiences only', async () => {
+    const seen: unknown[] = [];
+    const bootstrap = tracingBootstrap([]);
+    await startApp(
+      {
+        ...bootstrap,
+        ads: { ...bootstrap.ads, initialize: async (configuration) => void seen.push(configuration) },
+      },
+      () => {},
+    );
+    expect(seen).toEqual([{ childDirected: true, underAgeOfConsent: true, maxAdContentRating: 'G' }]);
   });
 });

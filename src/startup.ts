@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import type { PlatformBootstrap } from './platform';
 import type { Platform } from './platform/Platform';
+import { adRequestConfiguration } from './services/AdMobService';
 import { updateConsent } from './services/consent';
 import { debugLog, describeError } from './services/debugLog';
 
@@ -15,7 +16,7 @@ export async function startApp(
 ): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await bootstrap.initializeFirebase();
-  await bootstrap.ads.initialize().catch((error: unknown) => {
+  await bootstrap.ads.initialize(adRequestConfiguration()).catch((error: unknown) => {
     // Without ads the app still works: the banner slots stay empty.
     debugLog(`Ad SDK start failed: ${describeError(error)}`);
   });

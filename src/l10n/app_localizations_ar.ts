@@ -60,6 +60,8 @@ export const textsAr = {
   openRegisterPageText: 'هل هذه أول مرة لك في Quorvel؟ أنشئ حسابًا.',
   password: 'كلمة المرور',
   rateApp: 'قيّم التطبيق',
+  privacyOptions: 'خيارات الخصوصية',
+  privacyOptionsFailed: 'تعذّر فتح خيارات الخصوصية. يُرجى المحاولة مرة أخرى لاحقًا.',
   rateQuorvel1: 'قيّم Quorvel',
   rateQuorvel2: 'ادعمنا بتقييم التطبيق بخمس نجوم',
   registerTopInfo: 'التسجيل في التطبيق',

@@ -62,6 +62,8 @@ export const textsDe = {
   openRegisterPageText: 'Zum ersten Mal bei Quorvel? Erstelle ein Konto.',
   password: 'Passwort',
   rateApp: 'App bewerten',
+  privacyOptions: 'Datenschutzoptionen',
+  privacyOptionsFailed: 'Die Datenschutzoptionen konnten nicht geöffnet werden. Versuche es später noch einmal.',
   rateQuorvel1: 'Quorvel bewerten',
   rateQuorvel2: 'Unterstütze uns mit einer 5-Sterne-Bewertung der App',
   registerTopInfo: 'Registriere dich in der App',

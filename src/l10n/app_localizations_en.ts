@@ -59,6 +59,8 @@ export const textsEn = {
   openRegisterPageText: 'First time on Quorvel? Create an account.',
   password: 'Password',
   rateApp: 'Rate the app',
+  privacyOptions: 'Privacy options',
+  privacyOptionsFailed: 'The privacy options could not be opened. Please try again later.',
   rateQuorvel1: 'Rate Quorvel',
   rateQuorvel2: 'Support us by rating the app with 5 stars',
   registerTopInfo: 'Register in the application',

@@ -61,6 +61,8 @@ export const textsEs = {
   openRegisterPageText: '¿Primera vez en Quorvel? Crea una cuenta.',
   password: 'Contraseña',
   rateApp: 'Valorar la aplicación',
+  privacyOptions: 'Opciones de privacidad',
+  privacyOptionsFailed: 'No se pudieron abrir las opciones de privacidad. Inténtalo de nuevo más tarde.',
   rateQuorvel1: 'Valora Quorvel',
   rateQuorvel2: 'Apóyanos valorando la aplicación con 5 estrellas',
   registerTopInfo: 'Regístrate en la aplicación',

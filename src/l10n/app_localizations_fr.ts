@@ -61,6 +61,8 @@ export const textsFr = {
   openRegisterPageText: 'Première fois sur Quorvel\u00a0? Crée un compte.',
   password: 'Mot de passe',
   rateApp: "Noter l'application",
+  privacyOptions: 'Options de confidentialité',
+  privacyOptionsFailed: 'Impossible d’ouvrir les options de confidentialité. Réessaie plus tard.',
   rateQuorvel1: 'Noter Quorvel',
   rateQuorvel2: "Soutiens-nous en donnant 5 étoiles à l'application",
   registerTopInfo: "Inscris-toi dans l'application",

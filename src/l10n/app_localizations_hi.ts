@@ -61,6 +61,8 @@ export const textsHi = {
   openRegisterPageText: 'Quorvel पर पहली बार? खाता बनाएँ।',
   password: 'पासवर्ड',
   rateApp: 'ऐप को रेटिंग दें',
+  privacyOptions: 'गोपनीयता विकल्प',
+  privacyOptionsFailed: 'गोपनीयता विकल्प नहीं खुल सके। कृपया बाद में फिर से कोशिश करें।',
   rateQuorvel1: 'Quorvel को रेटिंग दें',
   rateQuorvel2: 'ऐप को 5 स्टार देकर हमारा साथ दें',
   registerTopInfo: 'ऐप में रजिस्टर करें',

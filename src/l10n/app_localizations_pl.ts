@@ -61,6 +61,8 @@ export const textsPl = {
   openRegisterPageText: 'Pierwszy raz w Quorvel? Utwórz konto.',
   password: 'Hasło',
   rateApp: 'Oceń aplikację',
+  privacyOptions: 'Opcje prywatności',
+  privacyOptionsFailed: 'Nie udało się otworzyć opcji prywatności. Spróbuj ponownie później.',
   rateQuorvel1: 'Oceń Quorvel',
   rateQuorvel2: 'Wesprzyj nas, oceniając aplikację na 5 gwiazdek',
   registerTopInfo: 'Zarejestruj się w aplikacji',

@@ -61,6 +61,8 @@ export const textsPt = {
   openRegisterPageText: 'Primeira vez no Quorvel? Crie uma conta.',
   password: 'Senha',
   rateApp: 'Avaliar o aplicativo',
+  privacyOptions: 'Opções de privacidade',
+  privacyOptionsFailed: 'Não foi possível abrir as opções de privacidade. Tente novamente mais tarde.',
   rateQuorvel1: 'Avalie o Quorvel',
   rateQuorvel2: 'Apoie-nos avaliando o aplicativo com 5 estrelas',
   registerTopInfo: 'Cadastre-se no aplicativo',

@@ -61,6 +61,8 @@ export const textsRu = {
   openRegisterPageText: 'Впервые в Quorvel? Создайте аккаунт.',
   password: 'Пароль',
   rateApp: 'Оценить приложение',
+  privacyOptions: 'Настройки конфиденциальности',
+  privacyOptionsFailed: 'Не удалось открыть настройки конфиденциальности. Попробуйте ещё раз позже.',
   rateQuorvel1: 'Оцените Quorvel',
   rateQuorvel2: 'Поддержите нас — оцените приложение на 5 звёзд',
   registerTopInfo: 'Регистрация в приложении',

@@ -61,6 +61,8 @@ export const textsUk = {
   openRegisterPageText: 'Уперше в Quorvel? Створіть обліковий запис.',
   password: 'Пароль',
   rateApp: 'Оцінити застосунок',
+  privacyOptions: 'Налаштування конфіденційності',
+  privacyOptionsFailed: 'Не вдалося відкрити налаштування конфіденційності. Спробуйте ще раз пізніше.',
   rateQuorvel1: 'Оцініть Quorvel',
   rateQuorvel2: 'Підтримайте нас — оцініть застосунок на 5 зірок',
   registerTopInfo: 'Реєстрація в застосунку',

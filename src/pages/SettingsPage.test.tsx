@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/Platform';
+import type { Consent, ConsentInfo } from '../platform/ports';
+import { privacyOptionsRequired } from '../services/consent';
 import { settings } from '../settings';
 import { fakePlatform, FakeAuth, MemoryKeyValueStore } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
@@ -159,5 +161,63 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(listings).toBe(1));
     await user.click(screen.getByText('Logout'));
     await waitFor(() => expect(auth.currentUser()).toBeNull());
+  });
+});
+
+describe('SettingsPage privacy options', () => {
+  beforeEach(() => privacyOptionsRequired.reset());
+  afterEach(() => privacyOptionsRequired.reset());
+
+  const row = () => screen.queryByText('Privacy options');
+
+  function consentPlatform(privacyForm: () => Promise<ConsentInfo>) {
+    const calls: string[] = [];
+    const answer: ConsentInfo = { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true };
+    const consent: Consent = {
+      requestConsentInfoUpdate: async () => answer,
+      showConsentForm: async () => answer,
+      showPrivacyOptionsForm: () => {
+        calls.push('privacy options');
+        return privacyForm();
+      },
+    };
+    return { consent, calls, answer };
+  }
+
+  it('has no row while the consent platform does not ask for one, and one, after Licenses, once it does', async () => {
+    renderSettings();
+    await screen.findByText('Licenses');
+    expect(row()).toBeNull();
+
+    act(() => privacyOptionsRequired.set(true));
+    await screen.findByText('Privacy options');
+    const titles = [...document.querySelectorAll('.settings-page__title')].map((label) => label.textContent);
+    expect(titles.slice(titles.indexOf('Licenses'), titles.indexOf('Licenses') + 2)).toEqual([
+      'Licenses',
+      'Privacy options',
+    ]);
+
+    act(() => privacyOptionsRequired.set(false));
+    await waitFor(() => expect(row()).toBeNull());
+  });
+
+  it('opens the privacy options form from the row', async () => {
+    const user = userEvent.setup();
+    const fake = consentPlatform(async () => fake.answer);
+    privacyOptionsRequired.set(true);
+    renderSettings({ consent: fake.consent });
+    await user.click(await screen.findByText('Privacy options'));
+    await waitFor(() => expect(fake.calls).toEqual(['privacy options']));
+  });
+
+  it('says so in the snack bar when the form cannot be opened', async () => {
+    const user = userEvent.setup();
+    const fake = consentPlatform(() => Promise.reject(new Error('no form')));
+    privacyOptionsRequired.set(true);
+    renderSettings({ consent: fake.consent });
+    await user.click(await screen.findByText('Privacy options'));
+    expect((await snackBar()).message).toBe(
+      'The privacy options could not be opened. Please try again later.',
+    );
   });
 });

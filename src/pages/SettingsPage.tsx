@@ -8,6 +8,7 @@ import {
   languageOutline,
   logOutOutline,
   personCircleOutline,
+  shieldCheckmarkOutline,
   shareSocialOutline,
   star,
 } from 'ionicons/icons';
@@ -18,6 +19,7 @@ import { useMyAppState } from '../components/context/appContext';
 import { FitTitle } from '../components/layout/FitTitle';
 import { useCurrentUser } from '../flows/useCurrentUser';
 import { useSignOut } from '../flows/useSignOut';
+import { usePrivacyOptions } from '../flows/usePrivacyOptions';
 import { useNavigator } from '../components/navigation/navigation';
 import { useSnackBar } from '../components/dialogs/snackbar';
 import { AppLocalizations } from '../l10n';
@@ -76,6 +78,7 @@ export function SettingsPage() {
   const appState = useMyAppState();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
+  const privacyOptions = usePrivacyOptions(() => showSnackBar(texts.privacyOptionsFailed));
   const user = useCurrentUser();
   const signOut = useSignOut();
   const [languageOpen, setLanguageOpen] = useState(false);
@@ -177,6 +180,11 @@ export function SettingsPage() {
           <Entry icon={documentTextOutline} onTap={openLicenses}>
             {texts.licenses}
           </Entry>
+          {privacyOptions.offered && (
+            <Entry icon={shieldCheckmarkOutline} onTap={privacyOptions.open}>
+              {texts.privacyOptions}
+            </Entry>
+          )}
           <Entry icon={shareSocialOutline} onTap={shareApp}>
             {texts.shareApp}
           </Entry>

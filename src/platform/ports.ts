@@ -179,30 +179,45 @@ export interface BannerAd {
   dispose(): void;
 }
 
+/** How every ad request is made: the audience it is for and the most mature content it may show. */
+export interface AdRequestConfiguration {
+  readonly childDirected: boolean;
+  readonly underAgeOfConsent: boolean;
+  readonly maxAdContentRating: 'G' | 'PG' | 'T' | 'MA';
+}
+
 export interface BannerRequest {
   adUnitId: string;
   width: number;
   height: number;
+  configuration: AdRequestConfiguration;
 }
 
 export interface Ads {
-  initialize(): Promise<void>;
+  /** Starts the ad SDK; every request from then on is made with `configuration` until a banner asks otherwise. */
+  initialize(configuration: AdRequestConfiguration): Promise<void>;
   loadBanner(request: BannerRequest, listener: BannerListener): BannerAd;
 }
 
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
-/** What the consent platform answers: the consent status, and whether ads may be requested now. */
+/**
+ * What the consent platform answers: the consent status, whether ads may be requested now, and
+ * whether the app must offer a way to the privacy options form (to change one's consent later).
+ */
 export interface ConsentInfo {
   readonly status: ConsentStatus;
   readonly canRequestAds: boolean;
+  readonly privacyOptionsRequired: boolean;
 }
 
 export interface Consent {
-  /** Updates the consent information, with no request parameters. */
+  /** Updates the consent information, for a user under the age of consent. */
   requestConsentInfoUpdate(): Promise<ConsentInfo>;
   /** Shows the consent form and settles once the user has closed it. */
   showConsentForm(): Promise<ConsentInfo>;
+  /** Shows the privacy options form and settles, with the information then, once it is closed. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
 }
 
 /** The attribution SDK's options, under the names the app keeps them by. */

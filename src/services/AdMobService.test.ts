@@ -1,23 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Ads, BannerListener } from '../platform/ports';
+import type { AdRequestConfiguration, Ads, BannerListener } from '../platform/ports';
 import { FakeRemoteConfig } from '../test/fakes';
-import { AdMobService, createBannerAd } from './AdMobService';
+import { AdMobService, adRequestConfiguration, createBannerAd } from './AdMobService';
 import { clearDebugLog, debugLogLines } from './debugLog';
 
 /** Ads that record what happens to their one banner; `failAt` reports a failure during the request. */
 function recordingAds(failAt?: 'request') {
   const events: string[] = [];
+  const configurations: AdRequestConfiguration[] = [];
   let listener: BannerListener | undefined;
   const ads: Ads = {
     initialize: async () => {},
     loadBanner(request, given) {
       events.push(`request ${request.adUnitId} ${request.width}x${request.height}`);
+      configurations.push(request.configuration);
       listener = given;
       if (failAt === 'request') given.onFailedToLoad('no fill');
       return { attach: () => void events.push('attach'), dispose: () => void events.push('dispose') };
     },
   };
-  return { ads, events, listener: () => listener };
+  return { ads, events, configurations, listener: () => listener };
 }
 
 const handle = new FakeRemoteConfig({ bannerAdUnitId: 'unit-7' });
@@ -77,5 +79,34 @@ describe('createBannerAd', () => {
       },
     };
     expect(createBannerAd(ads, handle, AdMobService.bannerListener)).toBeNull();
+  });
+});
+
+describe('adRequestConfiguration', () => {
+  it.each([
+    ['before any configuration', undefined, false, true],
+    ['a build without an age check, whatever the configuration says', 'false', false, true],
+    ['a build with an age check, configuration silent', '', true, true],
+    ['a build with an age check, configuration keeping it on', 'true', true, true],
+    ['a build with an age check, configuration lifting it', 'false', true, false],
+  ])('child-directed treatment: %s', (_case, value, ageCheck, childDirected) => {
+    const config = value === undefined ? null : new FakeRemoteConfig({ childDirectedTreatment: value });
+    expect(adRequestConfiguration(config, ageCheck)).toEqual({
+      childDirected,
+      underAgeOfConsent: true,
+      maxAdContentRating: 'G',
+    });
+  });
+
+  it('is what every banner request of this build carries', () => {
+    const { ads, configurations } = recordingAds();
+    createBannerAd(
+      ads,
+      new FakeRemoteConfig({ bannerAdUnitId: 'u', childDirectedTreatment: 'false' }),
+      AdMobService.bannerListener,
+    );
+    expect(configurations).toEqual([
+      { childDirected: true, underAgeOfConsent: true, maxAdContentRating: 'G' },
+    ]);
   });
 });

@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Consent, ConsentInfo } from '../platform/ports';
 import { adRequestGate } from './adRequestGate';
-import { updateConsent } from './consent';
+import { privacyOptionsRequired, showPrivacyOptions, updateConsent } from './consent';
 
 /** A consent platform that answers the update with `update` and the form with `form`. */
-function platform(update: ConsentInfo | Error, form: ConsentInfo | Error = obtained) {
+function platform(
+  update: ConsentInfo | Error,
+  form: ConsentInfo | Error = obtained,
+  privacyForm: ConsentInfo | Error = obtained,
+) {
   const calls: string[] = [];
   const answer = (value: ConsentInfo | Error) =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
@@ -17,16 +21,27 @@ function platform(update: ConsentInfo | Error, form: ConsentInfo | Error = obtai
       calls.push('form');
       return answer(form);
     },
+    showPrivacyOptionsForm: () => {
+      calls.push('privacy options');
+      return answer(privacyForm);
+    },
   };
   return { consent, calls };
 }
 
-const required: ConsentInfo = { status: 'required', canRequestAds: false };
-const obtained: ConsentInfo = { status: 'obtained', canRequestAds: true };
-const notRequired: ConsentInfo = { status: 'notRequired', canRequestAds: true };
+const required: ConsentInfo = { status: 'required', canRequestAds: false, privacyOptionsRequired: false };
+const obtained: ConsentInfo = { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true };
+const notRequired: ConsentInfo = {
+  status: 'notRequired',
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+};
 
 describe('updateConsent', () => {
-  beforeEach(() => adRequestGate.reset());
+  beforeEach(() => {
+    adRequestGate.reset();
+    privacyOptionsRequired.reset();
+  });
 
   it.each([
     ['required: the form, then ads once it is answered', required, obtained, ['update', 'form'], 'allowed'],
@@ -35,7 +50,7 @@ describe('updateConsent', () => {
     ['already obtained: no form', obtained, obtained, ['update'], 'allowed'],
     [
       'unknown: no form and no ads',
-      { status: 'unknown', canRequestAds: false },
+      { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
       obtained,
       ['update'],
       'refused',
@@ -53,5 +68,37 @@ describe('updateConsent', () => {
   ])('an error of %s ends the step and keeps banners shut', async (_case, fake) => {
     await expect(updateConsent(fake.consent)).rejects.toThrow();
     expect(adRequestGate.state()).toBe('refused');
+  });
+});
+
+describe('the privacy options', () => {
+  beforeEach(() => privacyOptionsRequired.reset());
+
+  it.each([
+    ['after the form, the platform wants them offered', required, obtained, true],
+    ['no form, and none wanted', notRequired, obtained, false],
+    ['already obtained earlier: offered without a form', obtained, obtained, true],
+  ] as const)('are offered as the platform says: %s', async (_case, update, form, offered) => {
+    await updateConsent(platform(update, form).consent);
+    expect(privacyOptionsRequired.get()).toBe(offered);
+  });
+
+  it.each([
+    ['consent withdrawn: banners shut', { ...obtained, canRequestAds: false }, 'refused'],
+    ['consent given: banners open', obtained, 'allowed'],
+  ] as const)('show the form, and its answer holds from then on: %s', async (_case, answer, gate) => {
+    const fake = platform(obtained, obtained, answer);
+    await updateConsent(fake.consent);
+    await showPrivacyOptions(fake.consent);
+    expect(fake.calls).toEqual(['update', 'privacy options']);
+    expect(adRequestGate.state()).toBe(gate);
+  });
+
+  it('a form that fails changes nothing and reaches the caller', async () => {
+    const fake = platform(obtained, obtained, new Error('form failed'));
+    await updateConsent(fake.consent);
+    await expect(showPrivacyOptions(fake.consent)).rejects.toThrow('form failed');
+    expect(adRequestGate.state()).toBe('allowed');
+    expect(privacyOptionsRequired.get()).toBe(true);
   });
 });

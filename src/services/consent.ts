@@ -1,5 +1,15 @@
-import type { Consent } from '../platform/ports';
+import type { Consent, ConsentInfo } from '../platform/ports';
 import { adRequestGate } from './adRequestGate';
+import { externalStore } from './externalStore';
+
+/** Whether the consent platform wants a way to its privacy options form offered (the Settings row). */
+export const privacyOptionsRequired = externalStore(false);
+
+function apply(info: ConsentInfo): void {
+  privacyOptionsRequired.set(info.privacyOptionsRequired);
+  if (info.canRequestAds) adRequestGate.allow();
+  else adRequestGate.refuse();
+}
 
 /**
  * Asks whether consent to advertising is needed and, if so, shows the consent form. Banners may
@@ -10,10 +20,17 @@ export async function updateConsent(consent: Consent): Promise<void> {
   try {
     let info = await consent.requestConsentInfoUpdate();
     if (info.status === 'required') info = await consent.showConsentForm();
-    if (info.canRequestAds) adRequestGate.allow();
-    else adRequestGate.refuse();
+    apply(info);
   } catch (error) {
     adRequestGate.refuse();
     throw error;
   }
+}
+
+/**
+ * Shows the privacy options form, where the pupil (or a parent) can change the consent given; what
+ * the platform answers afterwards holds from then on. A failure reaches the caller and changes nothing.
+ */
+export async function showPrivacyOptions(consent: Consent): Promise<void> {
+  apply(await consent.showPrivacyOptionsForm());
 }

@@ -253,6 +253,12 @@ export class ScriptedBackButton implements BackButton {
   }
 }
 
+const notRequiredConsent = {
+  status: 'notRequired',
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+} as const;
+
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   const clipboardTexts: string[] = [];
   return {
@@ -279,8 +285,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       loadBanner: () => ({ attach() {}, dispose() {} }),
     },
     consent: {
-      requestConsentInfoUpdate: async () => ({ status: 'notRequired', canRequestAds: true }),
-      showConsentForm: async () => ({ status: 'notRequired', canRequestAds: true }),
+      requestConsentInfoUpdate: async () => notRequiredConsent,
+      showConsentForm: async () => notRequiredConsent,
+      showPrivacyOptionsForm: async () => notRequiredConsent,
     },
     attribution: { initSdk: async () => {}, logEvent: async () => true },
     storeListing: {

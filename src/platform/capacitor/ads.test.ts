@@ -24,6 +24,12 @@ vi.mock('@capacitor-community/admob', () => {
     },
     BannerAdPosition: { TOP_CENTER: 'TOP_CENTER', CENTER: 'CENTER', BOTTOM_CENTER: 'BOTTOM_CENTER' },
     BannerAdSize: { BANNER: 'BANNER', ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
+    MaxAdContentRating: {
+      General: 'General',
+      ParentalGuidance: 'ParentalGuidance',
+      Teen: 'Teen',
+      MatureAudience: 'MatureAudience',
+    },
     AdmobConsentStatus: {
       NOT_REQUIRED: 'NOT_REQUIRED',
       OBTAINED: 'OBTAINED',
@@ -38,6 +44,7 @@ vi.mock('@capacitor-community/admob', () => {
       removeBanner: record('removeBanner'),
       requestConsentInfo: record('requestConsentInfo', () => consentAnswers.info),
       showConsentForm: record('showConsentForm', () => consentAnswers.form),
+      showPrivacyOptionsForm: record('showPrivacyOptionsForm'),
       addListener: async (event: string, listener: (info?: unknown) => void) => {
         calls.push(['addListener', event]);
         events.set(event, listener);
@@ -48,6 +55,9 @@ vi.mock('@capacitor-community/admob', () => {
 });
 
 const { CapacitorAds, CapacitorConsent } = await import('./ads');
+
+const forChildren = { childDirected: true, underAgeOfConsent: true, maxAdContentRating: 'G' } as const;
+const request = (adUnitId: string) => ({ adUnitId, width: 320, height: 50, configuration: forChildren });
 
 const viewport = window.innerHeight;
 
@@ -70,7 +80,7 @@ const native = () => calls.filter(([name]) => name !== 'addListener');
 
 async function startedAds() {
   const ads = new CapacitorAds();
-  await ads.initialize();
+  await ads.initialize(forChildren);
   calls.length = 0;
   return ads;
 }
@@ -82,10 +92,13 @@ beforeEach(() => {
 });
 
 describe('CapacitorAds', () => {
-  it('initialises the SDK with no options, then listens to the four banner events', async () => {
-    await new CapacitorAds().initialize();
+  it('initialises the SDK for children, then listens to the four banner events', async () => {
+    await new CapacitorAds().initialize(forChildren);
     expect(calls).toEqual([
-      ['initialize'],
+      [
+        'initialize',
+        { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'General' },
+      ],
       ['addListener', 'bannerAdLoaded'],
       ['addListener', 'bannerAdFailedToLoad'],
       ['addListener', 'bannerAdOpened'],
@@ -122,7 +135,7 @@ describe('CapacitorAds', () => {
 
   it('waits until its slot is wholly on screen, and hides while the slot is elsewhere', async () => {
     const ads = await startedAds();
-    const banner = ads.loadBanner({ adUnitId: 'u', width: 320, height: 50 }, AdMobService.bannerListener);
+    const banner = ads.loadBanner(request('u'), AdMobService.bannerListener);
     const slot = slotAt(viewport + 300, 100);
     banner.attach(slot.host);
     slot.moveTo(viewport - 60);
@@ -153,12 +166,12 @@ describe('CapacitorAds', () => {
       onOpened: () => {},
       onClosed: () => {},
     });
-    const home = ads.loadBanner({ adUnitId: 'home', width: 320, height: 50 }, listener('home'));
+    const home = ads.loadBanner(request('home'), listener('home'));
     home.attach(slotAt(100, 100).host);
     await waitFor(() => expect(native()).toHaveLength(1));
     fire('bannerAdLoaded');
 
-    const question = ads.loadBanner({ adUnitId: 'question', width: 320, height: 50 }, listener('question'));
+    const question = ads.loadBanner(request('question'), listener('question'));
     question.attach(slotAt(viewport - 65, 65).host);
     await waitFor(() => expect(native()).toHaveLength(3));
     expect(native().slice(1)).toEqual([
@@ -175,9 +188,26 @@ describe('CapacitorAds', () => {
     expect(native().at(-1)).toEqual(['removeBanner']);
   });
 
+  it('starts the SDK again with a banner whose requests are to be made otherwise, before showing it', async () => {
+    const ads = await startedAds();
+    const banner = ads.loadBanner(
+      { ...request('u'), configuration: { ...forChildren, childDirected: false } },
+      AdMobService.bannerListener,
+    );
+    banner.attach(slotAt(viewport - 65, 65).host);
+    await waitFor(() => expect(native()).toHaveLength(2));
+    expect(native()).toEqual([
+      [
+        'initialize',
+        { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true, maxAdContentRating: 'General' },
+      ],
+      ['showBanner', expect.objectContaining({ adId: 'u' })],
+    ]);
+  });
+
   it('a banner that goes before it was ever placed makes no native call', async () => {
     const ads = await startedAds();
-    const banner = ads.loadBanner({ adUnitId: 'u', width: 320, height: 50 }, AdMobService.bannerListener);
+    const banner = ads.loadBanner(request('u'), AdMobService.bannerListener);
     banner.attach(slotAt(viewport + 10, 100).host);
     banner.dispose();
     document.dispatchEvent(new Event('scroll'));
@@ -188,22 +218,26 @@ describe('CapacitorAds', () => {
 
 describe('CapacitorConsent', () => {
   it.each([
-    ['REQUIRED', 'required'],
-    ['NOT_REQUIRED', 'notRequired'],
-    ['OBTAINED', 'obtained'],
-    ['UNKNOWN', 'unknown'],
-  ])('asks for the consent information with no parameters: %s', async (plugin, ours) => {
-    consentAnswers.info = {
-      status: plugin,
-      canRequestAds: plugin !== 'REQUIRED',
-      privacyOptionsRequirementStatus: 'UNKNOWN',
-    };
-    expect(await new CapacitorConsent().requestConsentInfoUpdate()).toEqual({
-      status: ours,
-      canRequestAds: plugin !== 'REQUIRED',
-    });
-    expect(calls).toEqual([['requestConsentInfo']]);
-  });
+    ['REQUIRED', 'UNKNOWN', 'required', false],
+    ['NOT_REQUIRED', 'NOT_REQUIRED', 'notRequired', false],
+    ['OBTAINED', 'REQUIRED', 'obtained', true],
+    ['UNKNOWN', 'UNKNOWN', 'unknown', false],
+  ])(
+    'asks for the consent information for a user under the age of consent: %s, privacy options %s',
+    async (plugin, privacy, ours, offered) => {
+      consentAnswers.info = {
+        status: plugin,
+        canRequestAds: plugin !== 'REQUIRED',
+        privacyOptionsRequirementStatus: privacy,
+      };
+      expect(await new CapacitorConsent().requestConsentInfoUpdate()).toEqual({
+        status: ours,
+        canRequestAds: plugin !== 'REQUIRED',
+        privacyOptionsRequired: offered,
+      });
+      expect(calls).toEqual([['requestConsentInfo', { tagForUnderAgeOfConsent: true }]]);
+    },
+  );
 
   it('shows the form and gives its answer', async () => {
     consentAnswers.form = {
@@ -214,7 +248,25 @@ describe('CapacitorConsent', () => {
     expect(await new CapacitorConsent().showConsentForm()).toEqual({
       status: 'obtained',
       canRequestAds: true,
+      privacyOptionsRequired: true,
     });
     expect(calls).toEqual([['showConsentForm']]);
+  });
+
+  it('shows the privacy options form, then asks what holds now (its own answer is empty)', async () => {
+    consentAnswers.info = {
+      status: 'OBTAINED',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    expect(await new CapacitorConsent().showPrivacyOptionsForm()).toEqual({
+      status: 'obtained',
+      canRequestAds: false,
+      privacyOptionsRequired: true,
+    });
+    expect(calls).toEqual([
+      ['showPrivacyOptionsForm'],
+      ['requestConsentInfo', { tagForUnderAgeOfConsent: true }],
+    ]);
   });
 });

@@ -4,10 +4,13 @@ import {
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  MaxAdContentRating,
+  type AdMobInitializationOptions,
   type AdmobConsentInfo,
   type AdMobError,
 } from '@capacitor-community/admob';
 import type {
+  AdRequestConfiguration,
   Ads,
   BannerAd,
   BannerListener,
@@ -101,18 +104,42 @@ class NativeBanner implements BannerAd {
   }
 }
 
+const ratings: Record<AdRequestConfiguration['maxAdContentRating'], MaxAdContentRating> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
+
+/** The plugin sets the SDK's request configuration, which every later request carries, when it starts. */
+function initializationOptions(configuration: AdRequestConfiguration): AdMobInitializationOptions {
+  return {
+    tagForChildDirectedTreatment: configuration.childDirected,
+    tagForUnderAgeOfConsent: configuration.underAgeOfConsent,
+    maxAdContentRating: ratings[configuration.maxAdContentRating],
+  };
+}
+
+const sameConfiguration = (a: AdRequestConfiguration, b: AdRequestConfiguration): boolean =>
+  a.childDirected === b.childDirected &&
+  a.underAgeOfConsent === b.underAgeOfConsent &&
+  a.maxAdContentRating === b.maxAdContentRating;
+
 // Hiding, showing again or removing fails only when the plugin has no banner any more (it drops a
 // banner that failed to load by itself): nothing is left to do then.
 const ignore = (): void => {};
 
-/** Google Mobile Ads through the community AdMob plugin: standard banners, no request parameters. */
+/** Google Mobile Ads through the community AdMob plugin: standard banners, requested as for children. */
 export class CapacitorAds implements Ads {
   private owner: NativeBanner | null = null;
   // The plugin keeps one native banner; its calls run one after the other, in the order made.
   private queue: Promise<unknown> = Promise.resolve();
 
-  async initialize(): Promise<void> {
-    await AdMob.initialize();
+  private configuration: AdRequestConfiguration | null = null;
+
+  async initialize(configuration: AdRequestConfiguration): Promise<void> {
+    await AdMob.initialize(initializationOptions(configuration));
+    this.configuration = configuration;
     await Promise.all([
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.owner?.listener.onLoaded()),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) =>
@@ -133,6 +160,12 @@ export class CapacitorAds implements Ads {
     if (previous !== null && previous !== banner) {
       previous.displaced();
       void this.run(() => AdMob.removeBanner()).catch(ignore);
+    }
+    const wanted = banner.request.configuration;
+    if (this.configuration === null || !sameConfiguration(this.configuration, wanted)) {
+      // The request configuration can only be changed by starting the SDK again with it.
+      this.configuration = wanted;
+      void this.run(() => AdMob.initialize(initializationOptions(wanted))).catch(ignore);
     }
     this.run(() =>
       AdMob.showBanner({
@@ -173,16 +206,30 @@ const consentStatuses: Record<AdmobConsentStatus, ConsentStatus> = {
 };
 
 function consentInfo(info: AdmobConsentInfo): ConsentInfo {
-  return { status: consentStatuses[info.status] ?? 'unknown', canRequestAds: info.canRequestAds };
+  return {
+    status: consentStatuses[info.status] ?? 'unknown',
+    canRequestAds: info.canRequestAds,
+    // The plugin does not export the enum of this field; its values are these strings.
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  };
 }
 
-/** The User Messaging Platform through the same plugin. */
+/**
+ * The User Messaging Platform through the same plugin. The app's users are pupils: the consent
+ * request says they are under the age of consent, as every ad request does.
+ */
 export class CapacitorConsent implements Consent {
   async requestConsentInfoUpdate(): Promise<ConsentInfo> {
-    return consentInfo(await AdMob.requestConsentInfo());
+    return consentInfo(await AdMob.requestConsentInfo({ tagForUnderAgeOfConsent: true }));
   }
 
   async showConsentForm(): Promise<ConsentInfo> {
     return consentInfo(await AdMob.showConsentForm());
+  }
+
+  /** The plugin's form answers nothing: the information is asked for afresh once it has closed. */
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    await AdMob.showPrivacyOptionsForm();
+    return this.requestConsentInfoUpdate();
   }
 }

@@ -23,13 +23,21 @@ export class NoAds implements Ads {
 
 /** The web asks for no consent: there is no ad network to pass personal data to. */
 export class NoConsent implements Consent {
-  private static readonly info: ConsentInfo = Object.freeze({ status: 'notRequired', canRequestAds: true });
+  private static readonly info: ConsentInfo = Object.freeze({
+    status: 'notRequired',
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+  });
 
   async requestConsentInfoUpdate(): Promise<ConsentInfo> {
     return NoConsent.info;
   }
 
   async showConsentForm(): Promise<ConsentInfo> {
+    return NoConsent.info;
+  }
+
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
     return NoConsent.info;
   }
 }
