@@ -8,6 +8,9 @@ import { clearDebugLog, debugLogLines } from '../services/debugLog';
 import { FakeRemoteConfig, fakePlatform } from '../test/fakes';
 import { useBannerAd } from './useBannerAd';
 
+/** Every request is made for children. */
+const forChildren = { childDirected: true, underAgeOfConsent: true, maxAdContentRating: 'G' };
+
 function recordingAds() {
   const requests: BannerRequest[] = [];
   const listeners: BannerListener[] = [];
@@ -47,7 +50,7 @@ describe('useBannerAd', () => {
 
     act(() => adRequestGate.allow());
     await waitFor(() => expect(hook.result.current).not.toBeNull());
-    expect(requests).toEqual([{ adUnitId: 'unit-9', width: 320, height: 50 }]);
+    expect(requests).toEqual([{ adUnitId: 'unit-9', width: 320, height: 50, configuration: forChildren }]);
   });
 
   it('asks for none in a run whose consent step failed', async () => {

@@ -63,7 +63,8 @@ export const textsDe = {
   password: 'Passwort',
   rateApp: 'App bewerten',
   privacyOptions: 'Datenschutzoptionen',
-  privacyOptionsFailed: 'Die Datenschutzoptionen konnten nicht geöffnet werden. Versuche es später noch einmal.',
+  privacyOptionsFailed:
+    'Die Datenschutzoptionen konnten nicht geöffnet werden. Versuche es später noch einmal.',
   rateQuorvel1: 'Quorvel bewerten',
   rateQuorvel2: 'Unterstütze uns mit einer 5-Sterne-Bewertung der App',
   registerTopInfo: 'Registriere dich in der App',

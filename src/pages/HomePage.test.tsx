@@ -11,6 +11,9 @@ import { FakeRemoteConfig, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { HomePage } from './HomePage';
 
+/** Every request is made for children. */
+const forChildren = { childDirected: true, underAgeOfConsent: true, maxAdContentRating: 'G' };
+
 const questionPages = vi.hoisted(() => [] as Array<Record<string, unknown>>);
 
 vi.mock('./NewQuestion', () => ({
@@ -85,7 +88,9 @@ describe('HomePage', () => {
     const user = userEvent.setup();
     const { ads } = renderHome();
     await waitFor(() => expect(ads.requests).toHaveLength(1));
-    expect(ads.requests).toEqual([{ adUnitId: 'home-unit', width: 320, height: 50 }]);
+    expect(ads.requests).toEqual([
+      { adUnitId: 'home-unit', width: 320, height: 50, configuration: forChildren },
+    ]);
     expect(slot().style.height).toBe('100px');
     expect(slot().classList.contains('banner-slot--filled')).toBe(false);
     await waitFor(() => expect(slot().contains(ads.hosts[0] ?? null)).toBe(true));

@@ -13,6 +13,9 @@ import { fakePlatform, MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { NewQuestion } from './NewQuestion';
 
+/** Every request is made for children. */
+const forChildren = { childDirected: true, underAgeOfConsent: true, maxAdContentRating: 'G' };
+
 const prefix = 'School subject - Mathematics task: ';
 
 /** A page below the question page, as the main page is in the app. */
@@ -217,7 +220,9 @@ describe('NewQuestion', () => {
       },
     });
     await openQuestionPage(platform);
-    await waitFor(() => expect(requests).toEqual([{ adUnitId: 'unit-1', width: 320, height: 50 }]));
+    await waitFor(() =>
+      expect(requests).toEqual([{ adUnitId: 'unit-1', width: 320, height: 50, configuration: forChildren }]),
+    );
     expect(screen.getByTestId('banner-slot').style.height).toBe('65px');
   });
 
