@@ -31,16 +31,26 @@ test.beforeEach(async ({ page }) => {
       end() {
         speech.current?.onend?.({});
       },
+      fail(error: string) {
+        speech.current?.onerror?.({ error });
+        speech.current?.onend?.({});
+      },
     };
     Object.assign(window, { scriptedSpeech: speech, SpeechRecognition: ScriptedRecognition });
   });
 });
 
-type Speech = { starts: number; stops: number; say(words: string): void; end(): void };
+type Speech = {
+  starts: number;
+  stops: number;
+  say(words: string): void;
+  end(): void;
+  fail(error: string): void;
+};
 const speech = (page: import('@playwright/test').Page) =>
   page.evaluateHandle(() => (window as unknown as { scriptedSpeech: Speech }).scriptedSpeech);
 
-test('dictation replaces the typed task with every result, until and after the second tap', async ({
+test('dictation replaces the typed task with every result, until and after the second tap @dev', async ({
   page,
 }) => {
   await signUp(page);
@@ -52,6 +62,7 @@ test('dictation replaces the typed task with every result, until and after the s
   await control.click();
   await expect(control).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.voice-recognition__disc')).toHaveCount(2);
+  await expect(page.getByText('Listening…')).toBeVisible();
   const recognizer = await speech(page);
   await recognizer.evaluate((s) => s.say('what is'));
   await expect(field).toHaveValue('what is');
@@ -66,3 +77,31 @@ test('dictation replaces the typed task with every result, until and after the s
   await expect(field).toHaveValue('what is two plus two equal to');
   await expect(page.getByText('29/800')).toBeVisible();
 });
+
+// A recognizer that stops after a silence, or fails at once (Chromium without a microphone gives
+// start, error "audio-capture", end within 0.1 s): the control shows it, without a second tap.
+for (const { name, finish } of [
+  { name: 'ends by itself', finish: (s: Speech) => s.end() },
+  { name: 'fails', finish: (s: Speech) => s.fail('audio-capture') },
+]) {
+  test(`the control returns to idle when the recognizer ${name} @dev`, async ({ page }) => {
+    await signUp(page);
+    await page.getByTestId('subject-tile').first().click();
+    const field = page.locator('.new-question textarea');
+    await field.fill('typed by hand');
+    const control = page.getByRole('button', { name: 'Voice input' });
+    await control.click();
+    await expect(control).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('Listening…')).toBeVisible();
+    const recognizer = await speech(page);
+    await recognizer.evaluate((s) => s.say('solve for x'));
+    await expect(field).toHaveValue('solve for x');
+
+    await recognizer.evaluate(finish);
+    await expect(control).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('.voice-recognition__glow')).toHaveCount(0);
+    await expect(page.getByText('Listening…')).toHaveCount(0);
+    await expect(field).toHaveValue('solve for x');
+    expect(await recognizer.evaluate((s) => s.stops)).toBe(0);
+  });
+}

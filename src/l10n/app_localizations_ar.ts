@@ -186,4 +186,13 @@ export const textsAr = {
   confirmCrop: 'استخدم هذا الجزء',
   loadingRecognizer: 'جارٍ تجهيز قراءة النص… {percent}٪',
   recognizing: 'جارٍ قراءة النص… {percent}٪',
+  listening: 'جارٍ الاستماع…',
+  startingCamera: 'جارٍ تشغيل الكاميرا…',
+  cameraAccessHint: 'إذا لم يظهر طلب الإذن، فاسمح باستخدام الكاميرا من إعدادات المتصفح أو الهاتف.',
+  askAgain: 'السماح بالكاميرا',
+  noTextFound: 'لم يُعثر على نص في الصورة. بقيت مهمتك كما هي.',
+  pictureFailed: 'تعذّر التقاط الصورة. حاول مرة أخرى.',
+  cropFailed: 'تعذّر قص الصورة. حاول مرة أخرى.',
+  recognitionFailed: 'تعذّرت قراءة النص. حاول مرة أخرى.',
+  cameraFailed: 'تعذّر تشغيل الكاميرا.',
 } satisfies AppLocalizationsTexts;

@@ -195,4 +195,14 @@ export const textsDe = {
   confirmCrop: 'Diesen Teil nehmen',
   loadingRecognizer: 'Texterkennung wird vorbereitet… {percent}\u00a0%',
   recognizing: 'Text wird gelesen… {percent}\u00a0%',
+  listening: 'Ich höre zu…',
+  startingCamera: 'Die Kamera startet…',
+  cameraAccessHint:
+    'Erscheint keine Abfrage, erlaube die Kamera in den Einstellungen deines Browsers oder Handys.',
+  askAgain: 'Kamera erlauben',
+  noTextFound: 'Auf dem Foto wurde kein Text gefunden. Deine Aufgabe bleibt unverändert.',
+  pictureFailed: 'Das Foto konnte nicht aufgenommen werden. Versuche es noch einmal.',
+  cropFailed: 'Das Foto konnte nicht zugeschnitten werden. Versuche es noch einmal.',
+  recognitionFailed: 'Der Text konnte nicht gelesen werden. Versuche es noch einmal.',
+  cameraFailed: 'Die Kamera konnte nicht gestartet werden.',
 } satisfies AppLocalizationsTexts;

@@ -209,6 +209,18 @@ export const textsEn = {
   confirmCrop: 'Use this part',
   loadingRecognizer: 'Getting text reading ready… {percent}%',
   recognizing: 'Reading the text… {percent}%',
+  // The voice control's visible state while it listens.
+  listening: 'Listening…',
+  // The camera page while its access is asked for, after a refusal, and the one line it says
+  // when a scan found no text or failed.
+  startingCamera: 'Starting the camera…',
+  cameraAccessHint: 'If no question appears, allow the camera in the settings of your browser or phone.',
+  askAgain: 'Allow the camera',
+  noTextFound: 'No text was found in the picture. Your task is unchanged.',
+  pictureFailed: 'The picture could not be taken. Please try again.',
+  cropFailed: 'The picture could not be cropped. Please try again.',
+  recognitionFailed: 'The text could not be read. Please try again.',
+  cameraFailed: 'The camera could not be started.',
 };
 
 /** One constant text per catalogue key. */

@@ -193,4 +193,14 @@ export const textsEs = {
   confirmCrop: 'Usar esta parte',
   loadingRecognizer: 'Preparando la lectura del texto… {percent}%',
   recognizing: 'Leyendo el texto… {percent}%',
+  listening: 'Escuchando…',
+  startingCamera: 'Iniciando la cámara…',
+  cameraAccessHint:
+    'Si no aparece ninguna pregunta, permite la cámara en los ajustes del navegador o del teléfono.',
+  askAgain: 'Permitir la cámara',
+  noTextFound: 'No se encontró texto en la foto. Tu tarea no ha cambiado.',
+  pictureFailed: 'No se pudo tomar la foto. Inténtalo de nuevo.',
+  cropFailed: 'No se pudo recortar la foto. Inténtalo de nuevo.',
+  recognitionFailed: 'No se pudo leer el texto. Inténtalo de nuevo.',
+  cameraFailed: 'No se pudo iniciar la cámara.',
 } satisfies AppLocalizationsTexts;

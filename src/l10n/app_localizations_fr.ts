@@ -196,4 +196,14 @@ export const textsFr = {
   confirmCrop: 'Garder cette partie',
   loadingRecognizer: 'Préparation de la lecture du texte… {percent}\u202f%',
   recognizing: 'Lecture du texte… {percent}\u202f%',
+  listening: 'J’écoute…',
+  startingCamera: 'Démarrage de la caméra…',
+  cameraAccessHint:
+    'Si aucune demande n’apparaît, autorise la caméra dans les réglages du navigateur ou du téléphone.',
+  askAgain: 'Autoriser la caméra',
+  noTextFound: 'Aucun texte n’a été trouvé sur la photo. Ton exercice n’a pas changé.',
+  pictureFailed: 'La photo n’a pas pu être prise. Réessaie.',
+  cropFailed: 'La photo n’a pas pu être recadrée. Réessaie.',
+  recognitionFailed: 'Le texte n’a pas pu être lu. Réessaie.',
+  cameraFailed: 'La caméra n’a pas pu démarrer.',
 } satisfies AppLocalizationsTexts;

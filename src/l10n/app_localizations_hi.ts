@@ -186,4 +186,13 @@ export const textsHi = {
   confirmCrop: 'यह हिस्सा लें',
   loadingRecognizer: 'टेक्स्ट पढ़ने की तैयारी हो रही है… {percent}%',
   recognizing: 'टेक्स्ट पढ़ा जा रहा है… {percent}%',
+  listening: 'सुन रहे हैं…',
+  startingCamera: 'कैमरा शुरू हो रहा है…',
+  cameraAccessHint: 'अगर अनुमति का सवाल न दिखे, तो ब्राउज़र या फ़ोन की सेटिंग में कैमरे की अनुमति दें।',
+  askAgain: 'कैमरे की अनुमति दें',
+  noTextFound: 'फ़ोटो में कोई टेक्स्ट नहीं मिला। आपका कार्य पहले जैसा ही है।',
+  pictureFailed: 'फ़ोटो नहीं ली जा सकी। कृपया फिर से कोशिश करें।',
+  cropFailed: 'फ़ोटो क्रॉप नहीं हो सकी। कृपया फिर से कोशिश करें।',
+  recognitionFailed: 'टेक्स्ट पढ़ा नहीं जा सका। कृपया फिर से कोशिश करें।',
+  cameraFailed: 'कैमरा शुरू नहीं हो सका।',
 } satisfies AppLocalizationsTexts;

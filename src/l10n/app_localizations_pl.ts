@@ -194,4 +194,14 @@ export const textsPl = {
   confirmCrop: 'Użyj tej części',
   loadingRecognizer: 'Przygotowuję odczytywanie tekstu… {percent}%',
   recognizing: 'Odczytuję tekst… {percent}%',
+  listening: 'Słucham…',
+  startingCamera: 'Uruchamiam aparat…',
+  cameraAccessHint:
+    'Jeśli nie pojawi się pytanie, zezwól na aparat w ustawieniach przeglądarki lub telefonu.',
+  askAgain: 'Zezwól na aparat',
+  noTextFound: 'Na zdjęciu nie znaleziono tekstu. Twoje zadanie pozostało bez zmian.',
+  pictureFailed: 'Nie udało się zrobić zdjęcia. Spróbuj ponownie.',
+  cropFailed: 'Nie udało się przyciąć zdjęcia. Spróbuj ponownie.',
+  recognitionFailed: 'Nie udało się odczytać tekstu. Spróbuj ponownie.',
+  cameraFailed: 'Nie udało się uruchomić aparatu.',
 } satisfies AppLocalizationsTexts;

@@ -193,4 +193,14 @@ export const textsPt = {
   confirmCrop: 'Usar esta parte',
   loadingRecognizer: 'Preparando a leitura do texto… {percent}%',
   recognizing: 'Lendo o texto… {percent}%',
+  listening: 'Ouvindo…',
+  startingCamera: 'Iniciando a câmera…',
+  cameraAccessHint:
+    'Se nenhuma pergunta aparecer, permita a câmera nas configurações do navegador ou do celular.',
+  askAgain: 'Permitir a câmera',
+  noTextFound: 'Nenhum texto foi encontrado na foto. Sua tarefa não mudou.',
+  pictureFailed: 'Não foi possível tirar a foto. Tente novamente.',
+  cropFailed: 'Não foi possível recortar a foto. Tente novamente.',
+  recognitionFailed: 'Não foi possível ler o texto. Tente novamente.',
+  cameraFailed: 'Não foi possível iniciar a câmera.',
 } satisfies AppLocalizationsTexts;

@@ -191,4 +191,13 @@ export const textsRu = {
   confirmCrop: 'Взять эту часть',
   loadingRecognizer: 'Готовим распознавание текста… {percent}\u00a0%',
   recognizing: 'Читаем текст… {percent}\u00a0%',
+  listening: 'Слушаю…',
+  startingCamera: 'Включаем камеру…',
+  cameraAccessHint: 'Если запрос не появился, разрешите доступ к камере в настройках браузера или телефона.',
+  askAgain: 'Разрешить камеру',
+  noTextFound: 'На снимке не найден текст. Задание осталось без изменений.',
+  pictureFailed: 'Не удалось сделать снимок. Попробуйте ещё раз.',
+  cropFailed: 'Не удалось обрезать снимок. Попробуйте ещё раз.',
+  recognitionFailed: 'Не удалось прочитать текст. Попробуйте ещё раз.',
+  cameraFailed: 'Не удалось включить камеру.',
 } satisfies AppLocalizationsTexts;

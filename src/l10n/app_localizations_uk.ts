@@ -190,4 +190,14 @@ export const textsUk = {
   confirmCrop: 'Узяти цю частину',
   loadingRecognizer: 'Готуємо розпізнавання тексту… {percent}\u00a0%',
   recognizing: 'Читаємо текст… {percent}\u00a0%',
+  listening: 'Слухаю…',
+  startingCamera: 'Вмикаємо камеру…',
+  cameraAccessHint:
+    'Якщо запит не з’явився, дозвольте доступ до камери в налаштуваннях браузера або телефона.',
+  askAgain: 'Дозволити камеру',
+  noTextFound: 'На знімку не знайдено тексту. Завдання залишилося без змін.',
+  pictureFailed: 'Не вдалося зробити знімок. Спробуйте ще раз.',
+  cropFailed: 'Не вдалося обрізати знімок. Спробуйте ще раз.',
+  recognitionFailed: 'Не вдалося прочитати текст. Спробуйте ще раз.',
+  cameraFailed: 'Не вдалося ввімкнути камеру.',
 } satisfies AppLocalizationsTexts;

@@ -354,8 +354,13 @@ export interface SpeechRecognizer {
    * answered true it answers true at once; after false, the next call tries again.
    */
   initialize(): Promise<boolean>;
-  /** Starts listening; `onResult` gets the whole utterance so far, for partial and final results. */
-  listen(onResult: (words: string) => void): Promise<void>;
+  /**
+   * Starts listening; `onResult` gets the whole utterance so far, for partial and final results
+   * (also those that arrive after the session has ended). `onEnd` is called once when the session
+   * ends: by itself (silence), by `stop`, or by an error, whose code it then gets.
+   */
+  listen(onResult: (words: string) => void, onEnd: (error: string | null) => void): Promise<void>;
+  /** Ends the session at once; what the device does to stop is not waited for beyond a moment. */
   stop(): Promise<void>;
   readonly isListening: boolean;
 }

@@ -1,10 +1,11 @@
 import type { SpeechRecognizer } from '../platform/ports';
-import { logFailure } from './debugLog';
+import { debugLog, logFailure } from './debugLog';
 
 /**
  * The tap cycle of the voice control. A tap initialises the recognizer, then stops it when it is
  * listening and starts it when it is not; where recognition is not available it tells it to stop.
- * Every result, partial or final, replaces the whole task text.
+ * Every result, partial or final, replaces the whole task text. The control is redrawn when the
+ * recognizer's session ends by itself or fails, so that it never shows listening when nothing listens.
  */
 export class VoiceInput {
   private lastWords = '';
@@ -30,7 +31,11 @@ export class VoiceInput {
       if (this.detached) return;
       if (!available) await this.recognizer.stop();
       else if (this.recognizer.isListening) await this.recognizer.stop();
-      else await this.recognizer.listen((words) => this.onResult(words));
+      else
+        await this.recognizer.listen(
+          (words) => this.onResult(words),
+          (error) => this.onEnd(error),
+        );
     } catch (failure) {
       logFailure('Speech recognition')(failure);
     }
@@ -43,6 +48,11 @@ export class VoiceInput {
     if (this.recognizer.isListening) {
       this.recognizer.stop().catch(logFailure('Stopping speech recognition'));
     }
+  }
+
+  private onEnd(error: string | null): void {
+    if (error !== null) debugLog(`Speech recognition ended: ${error}`);
+    if (!this.detached) this.redraw();
   }
 
   private onResult(words: string): void {

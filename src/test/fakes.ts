@@ -207,27 +207,44 @@ export class RecordingTextToSpeech {
   }
 }
 
-/** A speech recognizer driven by the test: `say` delivers a result to the current listener. */
+/**
+ * A speech recognizer driven by the test: `say` delivers a result to the current listener, `end`
+ * and `fail` end the session by themselves as a device does after a silence or an error.
+ */
 export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   available = true;
   isListening = false;
   initializations = 0;
   stops = 0;
   private onResult: ((words: string) => void) | null = null;
+  private onEnd: ((error: string | null) => void) | null = null;
   async initialize(): Promise<boolean> {
     this.initializations += 1;
     return this.available;
   }
-  async listen(onResult: (words: string) => void): Promise<void> {
+  async listen(onResult: (words: string) => void, onEnd: (error: string | null) => void): Promise<void> {
     this.onResult = onResult;
+    this.onEnd = onEnd;
     this.isListening = true;
   }
   async stop(): Promise<void> {
     this.stops += 1;
-    this.isListening = false;
+    this.finish(null);
   }
   say(words: string): void {
     this.onResult?.(words);
+  }
+  end(): void {
+    this.finish(null);
+  }
+  fail(error: string): void {
+    this.finish(error);
+  }
+  private finish(error: string | null): void {
+    const onEnd = this.onEnd;
+    this.onEnd = null;
+    this.isListening = false;
+    onEnd?.(error);
   }
 }
 

@@ -48,6 +48,7 @@ describe('VoiceRecognition', () => {
     await waitFor(() => expect(listeningLook()).toBe(true));
     expect(recognizer.isListening).toBe(true);
     expect(document.querySelectorAll('.voice-recognition__disc')).toHaveLength(2);
+    expect(screen.getByRole('status').textContent).toBe('Listening…');
 
     await tap();
     await waitFor(() => expect(listeningLook()).toBe(false));
@@ -80,6 +81,33 @@ describe('VoiceRecognition', () => {
       await waitFor(() => expect(field.value).toBe('two plus two is four'));
     },
   );
+
+  // A device's recognizer stops after a silence, and fails (no microphone, no speech, no network)
+  // without being asked: the control must not keep showing that it listens.
+  it.each([
+    { name: 'ends by itself', finish: (recognizer: ScriptedSpeechRecognizer) => recognizer.end() },
+    { name: 'fails', finish: (recognizer: ScriptedSpeechRecognizer) => recognizer.fail('audio-capture') },
+  ])('returns to idle when the recognizer $name, keeping the words it wrote', async ({ finish }) => {
+    const recognizer = new ScriptedSpeechRecognizer();
+    const { field } = await openQuestionPage(recognizer, { strict: true });
+    await tap();
+    await waitFor(() => expect(listeningLook()).toBe(true));
+    expect(await screen.findByText('Listening…')).toBeTruthy();
+    act(() => recognizer.say('solve for x'));
+    await waitFor(() => expect(field.value).toBe('solve for x'));
+
+    act(() => finish(recognizer));
+    await waitFor(() => expect(listeningLook()).toBe(false));
+    expect(control().getAttribute('aria-pressed')).toBe('false');
+    expect(document.querySelector('.voice-recognition__glow')).toBeNull();
+    expect(screen.queryByText('Listening…')).toBeNull();
+    expect(field.value).toBe('solve for x');
+
+    // The next tap listens again, without a stop first.
+    await tap();
+    await waitFor(() => expect(listeningLook()).toBe(true));
+    expect(recognizer.stops).toBe(0);
+  });
 
   it('where recognition is unavailable, tells the recognizer to stop and leaves the field as it was', async () => {
     const recognizer = new ScriptedSpeechRecognizer();

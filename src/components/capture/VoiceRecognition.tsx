@@ -14,7 +14,8 @@ export interface VoiceRecognitionProps {
 
 /**
  * The round voice control of the question page, a 45 px circle inside a 48 × 48 touch area:
- * a tap starts listening, the next one stops it.
+ * a tap starts listening, the next one stops it. While the recognizer listens, the glow runs and
+ * "Listening…" shows above the control; both go when the recognizer's session ends, also by itself.
  */
 export function VoiceRecognition({ onWords }: VoiceRecognitionProps) {
   const { speechRecognizer } = usePlatform();
@@ -34,27 +35,33 @@ export function VoiceRecognition({ onWords }: VoiceRecognitionProps) {
   const gradient = useCornerGradient<HTMLSpanElement>();
   const texts = AppLocalizations.of();
   return (
-    <button
-      type="button"
-      className="voice-recognition ion-activatable"
-      aria-label={texts.voiceInput}
-      aria-pressed={listening}
-      data-listening={listening}
-      onClick={() => void voice.current?.tap()}
-    >
-      {listening && (
-        <span className="voice-recognition__glow" aria-hidden="true">
-          <span className="voice-recognition__disc" />
-          <span className="voice-recognition__disc voice-recognition__disc--second" />
-        </span>
-      )}
-      <span
-        className={`voice-recognition__circle ${listening ? 'q-gradient-grey-button' : 'q-gradient-button'}`}
-        ref={gradient}
-      >
-        <IonIcon icon={mic} className="voice-recognition__icon" aria-hidden="true" />
-        <IonRippleEffect />
+    <span className="voice-recognition__holder">
+      {/* Said in words as well as by the glow; a screen reader hears it when it changes. */}
+      <span className="voice-recognition__state" role="status">
+        {listening ? texts.listening : ''}
       </span>
-    </button>
+      <button
+        type="button"
+        className="voice-recognition ion-activatable"
+        aria-label={texts.voiceInput}
+        aria-pressed={listening}
+        data-listening={listening}
+        onClick={() => void voice.current?.tap()}
+      >
+        {listening && (
+          <span className="voice-recognition__glow" aria-hidden="true">
+            <span className="voice-recognition__disc" />
+            <span className="voice-recognition__disc voice-recognition__disc--second" />
+          </span>
+        )}
+        <span
+          className={`voice-recognition__circle ${listening ? 'q-gradient-grey-button' : 'q-gradient-button'}`}
+          ref={gradient}
+        >
+          <IonIcon icon={mic} className="voice-recognition__icon" aria-hidden="true" />
+          <IonRippleEffect />
+        </span>
+      </button>
+    </span>
   );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -9,6 +9,8 @@ const plugin = vi.hoisted(() => ({
   permission: 'granted' as string,
   requested: 'granted' as string,
   start: (): Promise<unknown> => Promise.resolve(),
+  stop: (): Promise<void> => Promise.resolve(),
+  listening: true,
 }));
 
 vi.mock('@capacitor-community/speech-recognition', () => ({
@@ -39,21 +41,28 @@ vi.mock('@capacitor-community/speech-recognition', () => ({
       calls.push(['start', options]);
       return plugin.start();
     }),
-    stop: vi.fn(async () => void calls.push(['stop'])),
+    stop: vi.fn(() => {
+      calls.push(['stop']);
+      return plugin.stop();
+    }),
+    isListening: vi.fn(async () => ({ listening: plugin.listening })),
   },
 }));
 vi.mock('@capacitor/app', () => ({ App: {} }));
 
 const { CapacitorSpeechRecognizer } = await import('./speechRecognition');
 
+const quick = { stopMs: 1_000, checkMs: 500 };
+const noEnd = () => {};
 const emit = (event: string, data: Record<string, unknown>) => listeners.get(event)?.(data);
 const names = () => calls.map(([name]) => name);
 
 beforeEach(() => {
   calls.length = 0;
   listeners.clear();
-  Object.assign(plugin, { available: true, permission: 'granted', requested: 'granted' });
+  Object.assign(plugin, { available: true, permission: 'granted', requested: 'granted', listening: true });
   plugin.start = () => Promise.resolve();
+  plugin.stop = () => Promise.resolve();
 });
 
 describe('Capacitor speech recognizer', () => {
@@ -86,9 +95,13 @@ describe('Capacitor speech recognizer', () => {
   });
 
   it('listens with partial results, passes the best match of every result, and stops', async () => {
-    const recognizer = new CapacitorSpeechRecognizer();
+    const recognizer = new CapacitorSpeechRecognizer(quick);
     const words: string[] = [];
-    await recognizer.listen((heard) => words.push(heard));
+    const ends: Array<string | null> = [];
+    await recognizer.listen(
+      (heard) => words.push(heard),
+      (error) => ends.push(error),
+    );
     expect(calls).toEqual([
       ['addListener', 'partialResults'],
       ['addListener', 'listeningState'],
@@ -98,28 +111,27 @@ describe('Capacitor speech recognizer', () => {
 
     emit('partialResults', { matches: ['solve x', 'solve ex'] });
     emit('partialResults', { matches: [] });
-    emit('partialResults', { matches: ['solve x plus 5'] });
-    emit('listeningState', { status: 'stopped' });
-    expect(recognizer.isListening).toBe(false);
     emit('listeningState', { status: 'started' });
     expect(recognizer.isListening).toBe(true);
+    emit('partialResults', { matches: ['solve x plus 5'] });
 
     await recognizer.stop();
     expect(recognizer.isListening).toBe(false);
     expect(calls.at(-1)).toEqual(['stop']);
+    expect(ends).toEqual([null]);
     // Android gives its final result after the stop.
     emit('partialResults', { matches: ['solve x plus 5 equals 20'] });
     expect(words).toEqual(['solve x', 'solve x plus 5', 'solve x plus 5 equals 20']);
   });
 
   it('listening again removes the previous listeners before adding new ones', async () => {
-    const recognizer = new CapacitorSpeechRecognizer();
+    const recognizer = new CapacitorSpeechRecognizer(quick);
     const first: string[] = [];
     const second: string[] = [];
-    await recognizer.listen((heard) => first.push(heard));
+    await recognizer.listen((heard) => first.push(heard), noEnd);
     await recognizer.stop();
     calls.length = 0;
-    await recognizer.listen((heard) => second.push(heard));
+    await recognizer.listen((heard) => second.push(heard), noEnd);
     expect(calls).toEqual([
       ['remove', 'partialResults'],
       ['remove', 'listeningState'],
@@ -133,16 +145,79 @@ describe('Capacitor speech recognizer', () => {
 
   it('a start the plugin refuses fails the listen, ends listening and removes its listeners', async () => {
     plugin.start = () => Promise.reject(new Error('Missing permission'));
-    const recognizer = new CapacitorSpeechRecognizer();
+    const recognizer = new CapacitorSpeechRecognizer(quick);
     const words: string[] = [];
-    await expect(recognizer.listen((heard) => words.push(heard))).rejects.toThrow('Missing permission');
+    const ends: Array<string | null> = [];
+    await expect(
+      recognizer.listen(
+        (heard) => words.push(heard),
+        (error) => ends.push(error),
+      ),
+    ).rejects.toThrow('Missing permission');
+    expect(ends).toEqual(['Missing permission']);
     expect(recognizer.isListening).toBe(false);
     expect(names()).toEqual(['addListener', 'addListener', 'start', 'remove', 'remove']);
     emit('partialResults', { matches: ['late'] });
     expect(words).toEqual([]);
 
     plugin.start = () => Promise.resolve();
-    await recognizer.listen((heard) => words.push(heard));
+    await recognizer.listen((heard) => words.push(heard), noEnd);
     expect(recognizer.isListening).toBe(true);
+    await recognizer.stop();
+  });
+
+  // The plugin's stop never answers, and after an error it sends no event: the session must end
+  // anyway, so that the control does not show listening for good.
+  describe('a session that the plugin does not end', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('a stop ends the session at once and returns within its moment although the plugin never answers', async () => {
+      vi.useFakeTimers();
+      plugin.stop = () => new Promise<void>(() => {});
+      const recognizer = new CapacitorSpeechRecognizer(quick);
+      const ends: Array<string | null> = [];
+      await recognizer.listen(noEnd, (error) => ends.push(error));
+      let stopped = false;
+      const stopping = recognizer.stop().then(() => (stopped = true));
+      expect(recognizer.isListening).toBe(false);
+      expect(ends).toEqual([null]);
+      await vi.advanceTimersByTimeAsync(quick.stopMs);
+      await stopping;
+      expect(stopped).toBe(true);
+
+      // The next tap can listen again.
+      plugin.stop = () => Promise.resolve();
+      await recognizer.listen(noEnd, (error) => ends.push(error));
+      expect(recognizer.isListening).toBe(true);
+      emit('listeningState', { status: 'stopped' });
+      expect(recognizer.isListening).toBe(false);
+      expect(ends).toEqual([null, null]);
+    });
+
+    it('an error without a stop event ends the session once the plugin no longer listens', async () => {
+      vi.useFakeTimers();
+      const recognizer = new CapacitorSpeechRecognizer(quick);
+      const words: string[] = [];
+      const ends: Array<string | null> = [];
+      await recognizer.listen(
+        (heard) => words.push(heard),
+        (error) => ends.push(error),
+      );
+      emit('partialResults', { matches: ['solve'] });
+      await vi.advanceTimersByTimeAsync(quick.checkMs * 3);
+      expect(recognizer.isListening).toBe(true);
+
+      // No speech: the plugin stops on its own and says nothing.
+      plugin.listening = false;
+      await vi.advanceTimersByTimeAsync(quick.checkMs);
+      expect(recognizer.isListening).toBe(false);
+      expect(ends).toHaveLength(1);
+      expect(ends[0]).not.toBeNull();
+      // Ended once, however long it stays so.
+      await vi.advanceTimersByTimeAsync(quick.checkMs * 4);
+      expect(ends).toHaveLength(1);
+      expect(words).toEqual(['solve']);
+      expect(names()).not.toContain('stop');
+    });
   });
 });

@@ -3,14 +3,21 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
 import type { AppLifecycle, LifecycleState, SpeechRecognizer } from '../ports';
 
+/** How long a stop waits for the plugin, whose own stop never answers. */
+const stopWaitMs = 1_000;
+/** How often a running session asks the plugin whether it still listens. */
+const listeningCheckMs = 500;
+
 /** Android's speech recognizer through the community plugin. */
 export class CapacitorSpeechRecognizer implements SpeechRecognizer {
   private available = false;
-  private listening = false;
   private handles: PluginListenerHandle[] = [];
+  private endSession: ((error: string | null) => void) | null = null;
+
+  constructor(private readonly waits = { stopMs: stopWaitMs, checkMs: listeningCheckMs }) {}
 
   get isListening(): boolean {
-    return this.listening;
+    return this.endSession !== null;
   }
 
   async initialize(): Promise<boolean> {
@@ -24,17 +31,25 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
     return this.available;
   }
 
-  async listen(onResult: (words: string) => void): Promise<void> {
+  async listen(onResult: (words: string) => void, onEnd: (error: string | null) => void): Promise<void> {
+    this.endSession?.(null);
     await this.release();
+    const session: { check?: ReturnType<typeof setInterval> } = {};
+    const end = (error: string | null): void => {
+      if (this.endSession !== end) return;
+      this.endSession = null;
+      clearInterval(session.check);
+      onEnd(error);
+    };
+    this.endSession = end;
     this.handles = [
       await SpeechRecognition.addListener('partialResults', ({ matches }) => {
         if (matches[0] !== undefined) onResult(matches[0]);
       }),
       await SpeechRecognition.addListener('listeningState', ({ status }) => {
-        this.listening = status === 'started';
+        if (status === 'stopped') end(null);
       }),
     ];
-    this.listening = true;
     // With partial results on, the plugin answers once listening has begun and reports every
     // result through its listener; a start it refuses is this call's failure.
     try {
@@ -42,15 +57,33 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
       const words = result?.matches?.[0];
       if (words !== undefined) onResult(words);
     } catch (failure) {
-      this.listening = false;
+      end(failure instanceof Error ? failure.message : String(failure));
       await this.release();
       throw failure;
     }
+    // After an error (no speech, a time-out, no network) the plugin sends no event at all, but its
+    // own listening flag drops: that is the end of the session.
+    if (this.endSession !== end) return;
+    session.check = setInterval(() => {
+      SpeechRecognition.isListening().then(
+        ({ listening }) => {
+          if (!listening) end('ended without a stop event');
+        },
+        () => {},
+      );
+    }, this.waits.checkMs);
   }
 
   async stop(): Promise<void> {
-    this.listening = false;
-    await SpeechRecognition.stop();
+    this.endSession?.(null);
+    // The plugin's stop never answers: it is given a moment, and its answer is not waited for.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moment = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.waits.stopMs)));
+    try {
+      await Promise.race([SpeechRecognition.stop(), moment]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async release(): Promise<void> {

@@ -48,6 +48,7 @@ async function microphoneRefused(): Promise<boolean> {
 export class WebSpeechRecognizer implements SpeechRecognizer {
   private available = false;
   private active: BrowserRecognition | null = null;
+  private endActive: (() => void) | null = null;
 
   get isListening(): boolean {
     return this.active !== null;
@@ -62,26 +63,44 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     return this.available;
   }
 
-  async listen(onResult: (words: string) => void): Promise<void> {
+  async listen(onResult: (words: string) => void, onEnd: (error: string | null) => void): Promise<void> {
     const Recognition = recognitionConstructor();
     if (Recognition === undefined) throw new Error('Speech recognition is not available');
     const recognition = new Recognition();
+    let ended = false;
+    // The session ends once, whichever comes first: the stop, an error or the browser's own end.
+    const end = (error: string | null): void => {
+      if (this.active === recognition) {
+        this.active = null;
+        this.endActive = null;
+      }
+      if (ended) return;
+      ended = true;
+      onEnd(error);
+    };
     recognition.interimResults = true;
     recognition.continuous = false;
     recognition.onresult = (event) => onResult(utteranceOf(event.results));
     recognition.onerror = (event) => {
       if (event.error === 'not-allowed' || event.error === 'service-not-allowed') this.available = false;
+      end(event.error);
     };
-    recognition.onend = () => {
-      if (this.active === recognition) this.active = null;
-    };
+    recognition.onend = () => end(null);
     this.active = recognition;
-    recognition.start();
+    this.endActive = () => end(null);
+    try {
+      recognition.start();
+    } catch (failure) {
+      this.active = null;
+      this.endActive = null;
+      throw failure;
+    }
   }
 
   async stop(): Promise<void> {
     const recognition = this.active;
-    this.active = null;
+    const end = this.endActive;
+    end?.();
     // Results still on their way after the stop are delivered by the browser as usual.
     recognition?.stop();
   }
