@@ -39,9 +39,21 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
-// The figure reached (214.8 KiB, with the main page and the Ionic components only it uses loaded on
-// demand) + 5 %.
-const FIRST_PAGE_BUDGET_KIB = 226;
+// What the sign-in page loads until it is idle, gzipped (the real-service build, which has the remote
+// configuration SDK): the figure reached, 214.5 KiB, and 2 % more. It counts Ionic's start-up pieces
+// for iOS and native shells too (about 2 KiB a browser does not fetch), so it never counts less than
+// a pupil loads.
+const FIRST_PAGE_BUDGET_KIB = 219;
+
+/**
+ * Chunks loaded on demand that the first page fetches at start all the same: Ionic's own start-up
+ * pieces (imported on demand by its components), and the remote configuration SDK, whose fetch the
+ * start begins.
+ */
+function loadsAtStart(target: string, importer: string): boolean {
+  const ionicCore = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
+  return ionicCore.test(importer) || /[\\/]firebase[\\/]remote-config[\\/]/.test(target);
+}
 
 /** The security headers the hosting config serves for every path, so that a preview serves them too. */
 function hostingHeaders(): Record<string, string> {
@@ -66,8 +78,7 @@ export default defineConfig(({ mode }) => {
       ...(localStack
         ? [authEmulatorFront(env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl)]
         : []),
-      // The first page's JavaScript, gzipped: what it was brought down to, and 5 % more.
-      firstPageBudget(FIRST_PAGE_BUDGET_KIB),
+      firstPageBudget(FIRST_PAGE_BUDGET_KIB, loadsAtStart),
     ],
     base: './',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
