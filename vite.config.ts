@@ -40,7 +40,7 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 // What the sign-in page loads until it is idle, gzipped (the real-service build, which has the remote
-// configuration SDK): the figure reached, 214.5 KiB, and 2 % more. It counts Ionic's start-up pieces
+// configuration SDK): the figure reached, 215.1 KiB, and 2 % more. It counts Ionic's start-up pieces
 // for iOS and native shells too (about 2 KiB a browser does not fetch), so it never counts less than
 // a pupil loads.
 const FIRST_PAGE_BUDGET_KIB = 219;

@@ -168,6 +168,8 @@ export const textsEn = {
   authNoAccount: 'There is no account with this e-mail.',
   authEmailInUse: 'This e-mail is already registered.',
   authOffline: 'No connection. Check your internet and try again.',
+  // The sign-in page when the code of the e-mail forms could not be fetched.
+  formNotOpened: 'The form could not be opened. Check your connection and try again.',
   authTooManyTries: 'Too many tries. Please wait a moment and try again.',
   authAccountDisabled: 'This account is disabled.',
   authInvalidEmail: 'This e-mail address was not accepted.',

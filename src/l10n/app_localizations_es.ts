@@ -159,6 +159,7 @@ export const textsEs = {
   authNoAccount: 'No hay ninguna cuenta con este correo.',
   authEmailInUse: 'Este correo ya está registrado.',
   authOffline: 'No hay conexión. Revisa internet e inténtalo de nuevo.',
+  formNotOpened: 'No se pudo abrir el formulario. Comprueba tu conexión e inténtalo de nuevo.',
   authTooManyTries: 'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
   authAccountDisabled: 'Esta cuenta está desactivada.',
   authInvalidEmail: 'No se aceptó esta dirección de correo.',

@@ -161,6 +161,7 @@ export const textsFr = {
   authNoAccount: 'Aucun compte n’existe avec cet e-mail.',
   authEmailInUse: 'Cet e-mail est déjà enregistré.',
   authOffline: 'Pas de connexion. Vérifie ton internet et réessaie.',
+  formNotOpened: 'Le formulaire n’a pas pu s’ouvrir. Vérifie ta connexion et réessaie.',
   authTooManyTries: 'Trop de tentatives. Attends un instant et réessaie.',
   authAccountDisabled: 'Ce compte est désactivé.',
   authInvalidEmail: 'Cette adresse e-mail n’a pas été acceptée.',

@@ -160,6 +160,7 @@ export const textsPl = {
   authNoAccount: 'Nie ma konta z tym adresem e-mail.',
   authEmailInUse: 'Ten adres e-mail jest już zarejestrowany.',
   authOffline: 'Brak połączenia. Sprawdź internet i spróbuj ponownie.',
+  formNotOpened: 'Nie udało się otworzyć formularza. Sprawdź połączenie i spróbuj ponownie.',
   authTooManyTries: 'Zbyt wiele prób. Odczekaj chwilę i spróbuj ponownie.',
   authAccountDisabled: 'To konto jest zablokowane.',
   authInvalidEmail: 'Ten adres e-mail nie został przyjęty.',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AccountFormPage } from '../components/account/AccountPageParts';
+import { AccountFormPage } from '../components/account/AccountFormPage';
 import { AccountStatusLine } from '../components/account/AccountStatusLine';
 import { ForgotPass } from '../components/account/ForgotPass';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { TermsLine } from '../components/account/TermsLine';
@@ -7,8 +7,8 @@ import { useMyAppState } from '../components/context/appContext';
 import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
 import { useGoogleSignIn } from '../flows/useGoogleSignIn';
-import { LoginForm } from './LoginForm';
-import { RegisterForm } from './RegisterForm';
+import { logFailure } from '../services/debugLog';
+import { loadAccountForms, useAccountFormsOnFirstInput } from './lazyAccountForms';
 
 export interface LoginPageProps {
   /** Makes the gate the only page, once an e-mail sign-in or registration has succeeded. */
@@ -22,14 +22,29 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
   const appState = useMyAppState();
   const controller = useResultDialogController();
 
-  // Each form can offer the other in its place: registration for an e-mail with no account, sign-in
-  // for one already registered.
-  const loginForm = (): ReactElement => (
-    <LoginForm onSignedIn={onSignedIn} openRegister={() => void navigator.replace(registerForm)} />
-  );
-  const registerForm = (): ReactElement => (
-    <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
-  );
+  useAccountFormsOnFirstInput();
+  const [formFailed, setFormFailed] = useState(false);
+  // The forms' code arrives on demand (it is usually here by the end of the tap that asked for it).
+  const openForm = (which: 'login' | 'register'): void => {
+    setFormFailed(false);
+    loadAccountForms().then(
+      ({ LoginForm, RegisterForm }) => {
+        // Each form can offer the other in its place: registration for an e-mail with no account,
+        // sign-in for one already registered.
+        const loginForm = (): ReactElement => (
+          <LoginForm onSignedIn={onSignedIn} openRegister={() => void navigator.replace(registerForm)} />
+        );
+        const registerForm = (): ReactElement => (
+          <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
+        );
+        void navigator.push(which === 'login' ? loginForm : registerForm);
+      },
+      (error: unknown) => {
+        logFailure('Loading the account forms')(error);
+        setFormFailed(true);
+      },
+    );
+  };
   const googleLogin = useGoogleSignIn(appState?.googleSignInProvider, controller);
 
   return (
@@ -49,7 +64,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         <IonButton
           expand="block"
           className="account-page__primary"
-          onClick={() => void navigator.push(loginForm)}
+          onClick={() => openForm('login')}
           data-testid="email-login"
         >
           {texts.emailLogin}
@@ -57,11 +72,16 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         <button
           type="button"
           className="account-page__register"
-          onClick={() => void navigator.push(registerForm)}
+          onClick={() => openForm('register')}
           data-testid="open-register"
         >
           {texts.openRegisterPageText}
         </button>
+        {formFailed && (
+          <p className="account-page__form-failed" role="alert">
+            {texts.formNotOpened}
+          </p>
+        )}
         <TermsLine />
       </div>
       <ResultDialogs

@@ -1,4 +1,4 @@
-import { AccountFormPage } from '../components/account/AccountPageParts';
+import { AccountFormPage } from '../components/account/AccountFormPage';
 import { AccountStatusLine } from '../components/account/AccountStatusLine';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { useRegistrationForm } from '../flows/useAccountForm';

@@ -1,5 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { logFailure } from '../services/debugLog';
+import { useOnFirstInput } from './firstInput';
 
 type MainPageComponent = (typeof import('./MainPage'))['MainPage'];
 
@@ -52,16 +53,9 @@ export function useMainPage(wanted: boolean): MainPageComponent | null {
   return loaded;
 }
 
+const fetchAhead = () => void loadMainPage().catch(logFailure('Loading the main page ahead'));
+
 /** Starts fetching the main page's code at the pupil's first touch or key press on the page. */
 export function useMainPageOnFirstInput(): void {
-  useEffect(() => {
-    const events = ['pointerdown', 'keydown'] as const;
-    const start = () => {
-      stop();
-      loadMainPage().catch(logFailure('Loading the main page ahead'));
-    };
-    const stop = () => events.forEach((name) => document.removeEventListener(name, start, true));
-    events.forEach((name) => document.addEventListener(name, start, true));
-    return stop;
-  }, []);
+  useOnFirstInput(fetchAhead);
 }

@@ -1,10 +1,3 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { AppLocalizations } from '../../l10n';
-import type { AccountField } from '../../services/accountFieldChecks';
-import { AccountFields } from './AccountFields';
-import { TermsLine } from './TermsLine';
-import type { AccountForm } from '../../flows/useAccountForm';
 import './AccountPageParts.css';
 
 /** The top of the account pages: the homework picture, the product name and a line of text. */
@@ -15,77 +8,5 @@ export function AccountPageTop({ text }: { text: string }) {
       <h1 className="account-page__name">Quorvel</h1>
       <p className="account-page__text">{text}</p>
     </div>
-  );
-}
-
-/** The transparent title bar of the account forms, with only the back arrow. */
-function AccountFormBar() {
-  const texts = AppLocalizations.of();
-  return (
-    <IonHeader className="ion-no-border account-form__bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton aria-label={texts.back} />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
-export interface AccountFormPageProps<F extends AccountField> {
-  /** The page's own class beside `account-page`. */
-  readonly className: string;
-  readonly topText: string;
-  readonly form: AccountForm<F>;
-  /** Sends the form: from its button, and from Enter in its last field. */
-  onSend(): void;
-  readonly sendLabel: string;
-  readonly sendTestId: string;
-  /** What stands under the fields, above the divider. */
-  readonly children?: ReactNode;
-  /** What stands under the button: the line that says what the last sending came to. */
-  readonly status?: ReactNode;
-  /** The form's dialogs. */
-  readonly dialogs: ReactNode;
-}
-
-/**
- * An account form page: the back arrow, the top, the form's fields, its button under a divider and
- * the terms line, with its dialogs beside.
- */
-export function AccountFormPage<F extends AccountField>({
-  className,
-  topText,
-  form,
-  onSend,
-  sendLabel,
-  sendTestId,
-  children,
-  status,
-  dialogs,
-}: AccountFormPageProps<F>) {
-  return (
-    <>
-      <AccountFormBar />
-      <IonContent className={`account-page ${className}`}>
-        <div className="account-page__column">
-          <AccountPageTop text={topText} />
-          <AccountFields form={form} onSend={onSend} />
-          {children}
-          <hr className="account-page__divider" />
-          <IonButton
-            expand="block"
-            className="account-page__primary"
-            onClick={onSend}
-            data-testid={sendTestId}
-          >
-            {sendLabel}
-          </IonButton>
-          {status}
-          <TermsLine />
-        </div>
-        {dialogs}
-      </IonContent>
-    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../ionic/ionicForms';
 import type { KeyboardEvent, Ref } from 'react';
 import './LoginTextField.css';
 

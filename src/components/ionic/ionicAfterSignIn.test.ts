@@ -36,14 +36,18 @@ async function eventMapsMadeBy(load: () => Promise<unknown>): Promise<Map<string
   return maps;
 }
 
-describe("the wrappers that load with the pages after sign-in, against the installed @ionic/react's", () => {
+describe("the wrappers that load with the pages after sign-in and with the account forms, against the installed @ionic/react's", () => {
   it("listen to exactly the events of @ionic/react's wrapper of the same element", async () => {
     const ionic = await eventMapsMadeBy(() => import('@ionic/react'));
-    const ours = await eventMapsMadeBy(() => import('./ionicAfterSignIn'));
+    const ours = new Map([
+      ...(await eventMapsMadeBy(() => import('./ionicAfterSignIn'))),
+      ...(await eventMapsMadeBy(() => import('./ionicForms'))),
+    ]);
     // Both loads went through the recording: an empty record would make the comparison below vacuous.
     // Both loads went through the recording: an empty record would make the comparison vacuous.
     expect(ionic.get('ion-select')).toHaveProperty('onIonChange', 'ionChange');
     expect(ours.get('ion-select')).toBeDefined();
+    expect(ours.get('ion-input')).toBeDefined();
 
     const differences = [...ours].flatMap(([tagName, events]) => {
       const theirs = ionic.get(tagName);

@@ -1,0 +1,22 @@
+import { logFailure } from '../services/debugLog';
+import { useOnFirstInput } from './firstInput';
+
+type AccountForms = typeof import('./accountForms');
+
+let loading: Promise<AccountForms> | null = null;
+
+/** Fetches the e-mail forms' code once; a fetch that failed is tried again on the next call. */
+export function loadAccountForms(): Promise<AccountForms> {
+  loading ??= import('./accountForms').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+const fetchAhead = () => void loadAccountForms().catch(logFailure('Loading the account forms ahead'));
+
+/** Starts fetching the e-mail forms' code at the pupil's first touch or key press. */
+export function useAccountFormsOnFirstInput(): void {
+  useOnFirstInput(fetchAhead);
+}
