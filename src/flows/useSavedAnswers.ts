@@ -1,13 +1,17 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { GptResponse } from '../models/GptResponse';
 import { usePlatform } from '../platform/PlatformContext';
-import { Database } from '../services/Database';
+import { Database, StoreUnreachable } from '../services/Database';
 import { debugLog, describeError } from '../services/debugLog';
 import { useCurrentUser } from './useCurrentUser';
 
-/** Where the reads of the saved list stand: the list of the latest read that succeeded, if any. */
+/**
+ * Where the reads of the saved list stand: the list of the latest read that succeeded, if any.
+ * `unreachable` is a read that found neither the store nor anything kept on the device, which
+ * tells nothing of whether there are saved answers.
+ */
 export interface SavedAnswersRead {
-  readonly phase: 'reading' | 'read' | 'failed';
+  readonly phase: 'reading' | 'read' | 'failed' | 'unreachable';
   readonly list: readonly GptResponse[] | null;
 }
 
@@ -33,7 +37,8 @@ export function useSavedAnswers(): { readonly read: SavedAnswersRead; readAgain(
         if (mine === latestRead.current) setRead({ phase: 'read', list });
       } catch (error) {
         debugLog(`Reading the saved answers failed: ${describeError(error)}`);
-        if (mine === latestRead.current) setRead((state) => ({ phase: 'failed', list: state.list }));
+        const phase = error instanceof StoreUnreachable ? 'unreachable' : 'failed';
+        if (mine === latestRead.current) setRead((state) => ({ phase, list: state.list }));
       }
     };
     void getResposeList();

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { StoreTimestamp } from '../models/StoreTimestamp';
-import type { StoredDocument } from '../platform/ports';
+import type { StoredList } from '../platform/ports';
 import { FakeRemoteConfig, MemoryDocumentStore, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { SavedResponses } from './SavedResponses';
@@ -52,7 +52,7 @@ describe('SavedResponses', () => {
   function holdReads(store: MemoryDocumentStore) {
     const gates: Array<() => void> = [];
     const list = store.listNewestFirst.bind(store);
-    store.listNewestFirst = async (...args): Promise<StoredDocument[]> => {
+    store.listNewestFirst = async (...args): Promise<StoredList> => {
       const result = list(...args);
       await new Promise<void>((resolve) => gates.push(resolve));
       return result;
@@ -93,6 +93,41 @@ describe('SavedResponses', () => {
     await pullToRefresh();
     expect(await screen.findByText('Your saved tasks could not be loaded.')).toBeTruthy();
     expect(questions()).toEqual(['kept']);
+  });
+
+  it('takes a read that reached only an empty cache on the device for "not reachable", never for "List is empty"', async () => {
+    // A fresh install without a connection: the device has kept nothing of the account's answers.
+    const store = storeWith(['on the server', 'r', 1]);
+    const kept = new Map(store.documents);
+    store.documents.clear();
+    store.offline = true;
+    renderSaved(store);
+    expect(
+      await screen.findByText('Your saved tasks cannot be reached right now. Check your connection.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('List is empty')).toBeNull();
+
+    // Back online, Try again reads what the store holds.
+    for (const [path, data] of kept) store.documents.set(path, data);
+    store.offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(questions()).toEqual(['on the server']));
+  });
+
+  it.each([
+    ['offline, from what the device kept', true, ['kept here'], null],
+    ['online, with nothing saved', false, [], 'Tap Save under an answer to keep it here.'],
+  ] as const)('lists a read %s as it is', async (_case, offline, expected, hint) => {
+    const store = expected.length > 0 ? storeWith(['kept here', 'r', 1]) : new MemoryDocumentStore();
+    store.offline = offline;
+    renderSaved(store);
+    if (hint === null) {
+      await waitFor(() => expect(questions()).toEqual(expected));
+    } else {
+      expect(await screen.findByText('List is empty')).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('lets the read started last decide when reads overlap', async () => {

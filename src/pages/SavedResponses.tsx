@@ -56,7 +56,9 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
 
   const failure = (
     <div className="saved-page__failed" role="alert">
-      <p className="saved-page__failed-text">{texts.listFailed}</p>
+      <p className="saved-page__failed-text">
+        {read.phase === 'unreachable' ? texts.listUnreachable : texts.listFailed}
+      </p>
       <button type="button" className="saved-page__retry" onClick={readAgain}>
         {texts.tryAgain}
       </button>
@@ -67,7 +69,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   if (list.length > 0) {
     body = (
       <>
-        {read.phase === 'failed' && failure}
+        {(read.phase === 'failed' || read.phase === 'unreachable') && failure}
         <SavedList
           list={list}
           content={content}
@@ -77,11 +79,16 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
     );
   } else if (read.phase === 'reading') {
     body = <IonSpinner name="circular" color="primary" className="saved-page__spinner" />;
-  } else if (read.phase === 'failed') {
+  } else if (read.phase === 'failed' || read.phase === 'unreachable') {
     body = failure;
   } else {
-    // Only a read that succeeded can say there is nothing.
-    body = <p className="saved-page__empty">{texts.emptyList}</p>;
+    // Only a read that reached the store can say there is nothing.
+    body = (
+      <div className="saved-page__empty-state">
+        <p className="saved-page__empty">{texts.emptyList}</p>
+        <p className="saved-page__empty-hint">{texts.emptyListHint}</p>
+      </div>
+    );
   }
 
   return (

@@ -106,12 +106,18 @@ export type StoreValue =
 
 export type StoreData = { [key: string]: StoreValue };
 
+/** The documents of one read; `fromCache` when they came from the device alone, the store out of reach. */
+export type StoredList = StoredDocument[] & { readonly fromCache?: boolean };
+
 /** A document store addressed by path segments ("users", uid, "response", id). */
 export interface DocumentStore {
   setDocument(path: readonly string[], data: StoreData): Promise<void>;
   addDocument(collectionPath: readonly string[], data: StoreData): Promise<string>;
-  /** One read of a whole collection, ordered by a field, newest (largest) first. */
-  listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredDocument[]>;
+  /**
+   * One read of a whole collection, ordered by a field, newest (largest) first. `fromCache` is set
+   * when the store could not be reached and the documents are only what the device kept.
+   */
+  listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredList>;
   deleteDocument(path: readonly string[]): Promise<void>;
   /** Connects in the background, so that writes kept from an earlier offline run reach the store. */
   resumePendingWrites(): void;

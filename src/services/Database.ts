@@ -5,6 +5,14 @@ import type { DocumentStore, StoreData, StoreValue } from '../platform/ports';
 import { chatModel } from '../models/chatShape';
 import { debugLog, describeError } from './debugLog';
 
+/** The store could not be reached, and the device has nothing of what was asked for. */
+export class StoreUnreachable extends Error {
+  constructor() {
+    super('The store could not be reached and the device holds none of the documents');
+    this.name = 'StoreUnreachable';
+  }
+}
+
 /** The most of a reply the log keeps, in characters of its JSON text: well inside a document's size. */
 export const logCopyLimit = 200_000;
 // The store's own limits on a document's shape.
@@ -88,9 +96,14 @@ export class Database {
     }
   }
 
-  /** The saved answers, newest first. A document without a "date" is not listed; a bad one rejects. */
+  /**
+   * The saved answers, newest first. A document without a "date" is not listed; a bad one rejects.
+   * A read that reached only the device's own empty cache rejects with `StoreUnreachable`: it says
+   * nothing of what the store holds.
+   */
   async readResponses(uid: string): Promise<GptResponse[]> {
     const documents = await this.store.listNewestFirst(['users', uid, 'response'], 'date');
+    if (documents.fromCache === true && documents.length === 0) throw new StoreUnreachable();
     return documents.map((document) => GptResponse.fromSnapshot(document));
   }
 

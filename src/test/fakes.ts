@@ -14,7 +14,7 @@ import type {
   SpeechOptions,
   SpeechRecognizer,
   StoreData,
-  StoredDocument,
+  StoredList,
 } from '../platform/ports';
 import { StoreTimestamp } from '../models/StoreTimestamp';
 import { TypedKeyValueStore } from '../platform/typedKeyValueStore';
@@ -57,7 +57,9 @@ export class MemoryDocumentStore implements DocumentStore {
     return id;
   }
 
-  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredDocument[]> {
+  /** Reads as if the store were out of reach: what the device keeps, marked as such. */
+  offline = false;
+  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredList> {
     this.check();
     const prefix = `${collectionPath.join('/')}/`;
     const found: Array<{ id: string; data: StoreData; order: number }> = [];
@@ -67,7 +69,8 @@ export class MemoryDocumentStore implements DocumentStore {
       if (!(order instanceof StoreTimestamp)) continue;
       found.push({ id: path.slice(prefix.length), data, order: order.epochMillis });
     }
-    return found.sort((a, b) => b.order - a.order).map(({ id, data }) => ({ id, data }));
+    const documents = found.sort((a, b) => b.order - a.order).map(({ id, data }) => ({ id, data }));
+    return Object.assign(documents, { fromCache: this.offline });
   }
 
   async deleteDocument(path: readonly string[]): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings } from '../../settings';
 import { StoreTimestamp } from '../../models/StoreTimestamp';
-import type { DocumentStore, StoreData, StoredDocument, StoreValue } from '../ports';
+import type { DocumentStore, StoreData, StoredList, StoreValue } from '../ports';
 import { UnsentWrites } from '../unsentWrites';
 import { firebaseApp } from './app';
 
@@ -83,14 +83,15 @@ export class FirestoreDocumentStore implements DocumentStore {
     return reference.id;
   }
 
-  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredDocument[]> {
+  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredList> {
     const { sdk, db } = await connect();
     const snapshot = await sdk.getDocs(
       sdk.query(sdk.collection(db, ...segments(collectionPath)), sdk.orderBy(orderField, 'desc')),
     );
     // For the benchmark (and any profile): the moment a read has come back from the store.
     performance.mark('document-store-read');
-    return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+    const documents = snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+    return Object.assign(documents, { fromCache: snapshot.metadata.fromCache });
   }
 
   async deleteDocument(path: readonly string[]): Promise<void> {
