@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedSavedAnswers, signUp, uniqueEmail } from './support';
+import { savedAnswersOf, seedSavedAnswers, signUp, uniqueEmail } from './support';
 
 const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 
@@ -31,4 +31,41 @@ test('a long saved list draws only what is near the screen, newest first, down t
   // It opens like any card.
   await oldest.click();
   await expect(page.locator('.show-response__question')).toHaveText('Question 149');
+});
+
+test('a deleted saved answer leaves the list at once, comes back with Undo, and is deleted when the undo time ends', async ({
+  page,
+}) => {
+  const email = await signUp(page, uniqueEmail('undo'));
+  await seedSavedAnswers(email, 2);
+  await savedTab(page).click();
+  const cards = page.getByTestId('saved-card');
+  await expect(cards).toHaveCount(2);
+
+  const deleteFirst = async () => {
+    await cards.filter({ hasText: 'Question 0' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+  };
+  const snackBar = page.locator('ion-toast.q-snack-bar--action');
+
+  await deleteFirst();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Question 1');
+  await expect(snackBar).toContainText('Answer deleted');
+  await snackBar.locator('button').filter({ hasText: 'Undo' }).click();
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Question 0');
+  // Undone: the store still holds both, also after the undo time.
+  await expect(snackBar).toHaveCount(0);
+  expect((await savedAnswersOf(email)).map((answer) => answer.question).sort()).toEqual([
+    'Question 0',
+    'Question 1',
+  ]);
+
+  await deleteFirst();
+  await expect(cards).toHaveCount(1);
+  await expect
+    .poll(async () => (await savedAnswersOf(email)).map((answer) => answer.question))
+    .toEqual(['Question 1']);
+  await expect(cards).toHaveCount(1);
 });

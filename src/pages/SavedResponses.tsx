@@ -6,7 +6,9 @@ import {
   IonSpinner,
   IonTitle,
 } from '../components/ionic/ionicAfterSignIn';
-import { useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSnackBar } from '../components/dialogs/snackbar';
+import { answerDeletions, undoTimeMs } from '../flows/answerDeletions';
 import { FitTitle } from '../components/layout/FitTitle';
 import { useSavedAnswers } from '../flows/useSavedAnswers';
 import { useNavigator } from '../components/navigation/navigation';
@@ -47,6 +49,18 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   // One read when the tab is shown, and one after each pull-to-refresh and each Try again.
   const { read, readAgain } = useSavedAnswers();
   const content = useRef<HTMLIonContentElement>(null);
+  // Answers being deleted leave the list at once; Undo, or a refusal by the store, brings them back.
+  const hidden = useSyncExternalStore(answerDeletions.hidden.subscribe, answerDeletions.hidden.get);
+  const showSnackBar = useSnackBar();
+  useEffect(
+    () =>
+      answerDeletions.listen((notice) => {
+        if (notice.kind === 'refused') showSnackBar(texts.deleteAnswerFailed);
+        else
+          showSnackBar(texts.answerDeleted, { text: texts.undo, durationMs: undoTimeMs, onTap: notice.undo });
+      }),
+    [showSnackBar, texts],
+  );
 
   const open = (answer: GptResponse): void => {
     void navigator.push(() => (
@@ -64,7 +78,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
       </button>
     </div>
   );
-  const list = read.list ?? [];
+  const list = (read.list ?? []).filter((answer) => answer.id === undefined || !hidden.has(answer.id));
   let body;
   if (list.length > 0) {
     body = (

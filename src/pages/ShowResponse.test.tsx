@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { answerDeletions, undoTimeMs } from '../flows/answerDeletions';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useNavigator } from '../components/navigation/navigation';
 import type { Platform } from '../platform/Platform';
@@ -119,7 +120,7 @@ describe('ShowResponse', () => {
     expect(clipboardTexts(platform)).toEqual(copied);
   });
 
-  it('offers Delete instead of Save and Info for a saved answer, and deleting closes the page', async () => {
+  it('offers Delete instead of Save and Info for a saved answer; deleting closes the page and deletes once the undo time is over', async () => {
     const store = new MemoryDocumentStore();
     store.documents.set('users/u1/response/doc7', {
       question,
@@ -138,7 +139,12 @@ describe('ShowResponse', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1));
     expect(screen.getByText('page below')).toBeTruthy();
-    expect([...store.documents.keys()]).toEqual(['users/u1/response/doc8']);
+    // Out of the list at once; in the store until the pupil can no longer undo.
+    expect(answerDeletions.hidden.get().has('doc7')).toBe(true);
+    expect([...store.documents.keys()]).toContain('users/u1/response/doc7');
+    await waitFor(() => expect([...store.documents.keys()]).toEqual(['users/u1/response/doc8']), {
+      timeout: undoTimeMs + 5_000,
+    });
   });
 
   it('shows the question in the bar and the card, and a new answer has Info and no Delete', async () => {

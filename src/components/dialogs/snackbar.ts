@@ -5,6 +5,13 @@ import { debugLog, describeError } from '../../services/debugLog';
 
 export const snackBarDurationMs = 2000;
 
+/** A button on a snack bar (such as Undo), which then stays up for `durationMs`. */
+export interface SnackBarAction {
+  readonly text: string;
+  readonly durationMs: number;
+  onTap(): void;
+}
+
 /** The bar a snack bar sits on (a page's bottom bar), so that it never covers that bar's buttons. */
 export const SnackBarAnchorContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
@@ -13,7 +20,9 @@ export const SnackBarAnchorContext = createContext<RefObject<HTMLElement | null>
  * given bar (or the one of the surrounding page). A new message takes the
  * place of one still showing.
  */
-export function useSnackBar(anchor?: RefObject<HTMLElement | null>): (message: string) => void {
+export function useSnackBar(
+  anchor?: RefObject<HTMLElement | null>,
+): (message: string, action?: SnackBarAction) => void {
   // Straight from Ionic's controller, not `@ionic/react`'s hook, so that the toast's code loads with the
   // pages that show one and not with the first page.
   defineToast();
@@ -22,16 +31,19 @@ export function useSnackBar(anchor?: RefObject<HTMLElement | null>): (message: s
   const bar = anchor ?? surrounding;
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    (message: string) => {
+    (message: string, action?: SnackBarAction) => {
       queue.current = queue.current
         .then(async () => {
           await showing.current?.dismiss();
           showing.current = null;
           const toast = await toastController.create({
             message,
-            duration: snackBarDurationMs,
+            duration: action?.durationMs ?? snackBarDurationMs,
             position: 'bottom',
             positionAnchor: bar?.current ?? undefined,
+            cssClass: action === undefined ? undefined : 'q-snack-bar--action',
+            buttons:
+              action === undefined ? undefined : [{ text: action.text, handler: () => action.onTap() }],
           });
           showing.current = toast;
           toast.present().catch((error: unknown) => debugLog(`Snack bar not shown: ${describeError(error)}`));
