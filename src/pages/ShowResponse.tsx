@@ -2,14 +2,13 @@ import { BarAction, PageHeader } from '../components/layout/PageHeader';
 import { IonContent, IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
 import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useAnswerTools } from '../flows/useAnswerTools';
 import { useDeleteAnswer } from '../flows/useDeleteAnswer';
 import { useSaveAnswer } from '../flows/useSaveAnswer';
 import { useNavigator } from '../components/navigation/navigation';
 import { useSnackBar } from '../components/dialogs/snackbar';
 import { TypewriterText } from '../components/answer/TypewriterText';
 import { AppLocalizations } from '../l10n';
-import { usePlatform } from '../platform/PlatformContext';
-import { logFailure } from '../services/debugLog';
 import { InfoPage } from './InfoPage';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './ShowResponse.css';
@@ -28,7 +27,6 @@ export interface ShowResponseProps {
 /** One task with its answer: read aloud, copy, share, and save (new) or delete (saved). */
 export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResponseProps) {
   const texts = AppLocalizations.of();
-  const platform = usePlatform();
   const navigator = useNavigator();
   const footer = useRef<HTMLIonFooterElement>(null);
   const showSnackBar = useSnackBar(footer);
@@ -38,32 +36,9 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
     showSnackBar(outcome === 'saved' ? texts.saved : texts.saveFailed),
   );
   const deleteAnswer = useDeleteAnswer(id);
-
-  const copy = (): void => {
-    platform.clipboard
-      .writeText(answer)
-      .then(() => showSnackBar(texts.copied))
-      .catch(logFailure('Copy'));
-  };
-
-  const speak = async (): Promise<void> => {
-    const speech = platform.textToSpeech;
-    try {
-      // A press while speaking starts the answer again from its beginning.
-      await speech.stop();
-      await speech.speak({ text: answer, lang: texts.localeName, volume: 1.0, rate: 0.5, pitch: 1.0 });
-    } catch (error) {
-      logFailure('Speech')(error);
-    }
-  };
-
-  const share = (): void => {
-    if (!platform.shareSheet.isAvailable()) {
-      copy();
-      return;
-    }
-    platform.shareSheet.share({ title: question, text: answer }).catch(logFailure('Share'));
-  };
+  const { copy, speak, share } = useAnswerTools(question, answer, texts.localeName, () =>
+    showSnackBar(texts.copied),
+  );
 
   const remove = (): void => {
     deleteAnswer();
