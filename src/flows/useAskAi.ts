@@ -11,6 +11,8 @@ import {
   type ChatCompletionContext,
 } from '../services/chatCompletion';
 import { Database } from '../services/Database';
+import { chatRefusalText, type ChatRefusal } from '../services/chatRefusals';
+import { AppLocalizations } from '../l10n';
 import { debugLog, describeError } from '../services/debugLog';
 import { trimForDisplay } from '../services/taskValidation';
 import { generateResponseEvent, logEvent } from '../services/usageEvents';
@@ -78,6 +80,7 @@ function chatContext(
  */
 export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAiOptions): AskAi {
   const platform = usePlatform();
+  const texts = AppLocalizations.of();
   const fetchConfig = useRemoteConfig()?.fetch;
   const [waiting, setWaiting] = useState(false);
   const running = useRef<AbortController | null>(null);
@@ -102,13 +105,19 @@ export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAi
       },
       fetchConfig,
     );
-    const answer = await generateResponseChat(context, task, tokens());
+    let refusal: ChatRefusal | null = null;
+    const answer = await generateResponseChat(
+      { ...context, onRefused: (heard) => (refusal = heard) },
+      task,
+      tokens(),
+    );
     // A reply meant for another pupil, or for nobody, is not shown.
     if ((platform.auth.currentUser()?.uid ?? null) !== asker) throw new ChatAborted();
     await showAnswer({
       task,
       question: trimForDisplay(task),
-      answer: trimForDisplay(answer),
+      // A refusal with words of its own (the pupil's daily limit) says them in place of the error text.
+      answer: refusal === null ? trimForDisplay(answer) : chatRefusalText(refusal, texts, new Date()),
       failed: answer === aiErrorText,
     });
   };

@@ -244,6 +244,33 @@ describe('NewQuestion', () => {
     await waitFor(() => expect(store.inCollection('users', 'u1', 'logResponse')).toHaveLength(1));
   });
 
+  it.each([
+    [
+      "the pupil's own daily limit, with its own words",
+      { error: { message: 'used up', code: 'pupil_daily_limit' } },
+      /^You have used all of today's questions\. New ones are available from .+\.$/,
+    ],
+    [
+      'the daily total of all pupils, with the error text',
+      { error: { message: 'full', code: 'daily_total' } },
+      aiErrorText,
+    ],
+  ])('a 429 refusal for %s', async (_case, body, shown) => {
+    const http = new ScriptedHttp();
+    http.replies.push(ScriptedHttp.json(429, body));
+    const { field } = await openQuestionPage(fakePlatform({ http }));
+    await userEvent.click(field);
+    await userEvent.paste('What is 2 + 2?');
+    await generate();
+    const answer = await waitFor(() => {
+      const element = document.querySelector('.show-response__answer');
+      expect(element).not.toBeNull();
+      return element as HTMLElement;
+    });
+    fireEvent.click(answer);
+    await waitFor(() => expect(answer.textContent).toMatch(shown));
+  });
+
   it('offers Try again for the error text, bringing back the question page with the task as typed', async () => {
     const http = new ScriptedHttp();
     http.replies.push(ScriptedHttp.json(503, { error: { message: 'overloaded' } }));

@@ -2,6 +2,7 @@ import { chatRequestBody as writeChatBody } from '../models/chatShape';
 import type { MyUser } from '../models/MyUser';
 import type { HttpClient, ServiceCredentials, StoreData } from '../platform/ports';
 import type { Database } from './Database';
+import { chatRefusalOf, type ChatRefusal } from './chatRefusals';
 import { debugLog, describeError } from './debugLog';
 
 export const chatCompletionsPath = '/v1/chat/completions';
@@ -67,6 +68,8 @@ export interface ChatCompletionContext {
    * for it inside its time limit.
    */
   readonly fetchServiceKey?: () => Promise<void>;
+  /** Hears a refusal of the chat function that has words of its own; the fixed error text is still given. */
+  readonly onRefused?: (refusal: ChatRefusal) => void;
 }
 
 /** Thrown when the request was ended from outside: there is no answer to show. */
@@ -234,5 +237,7 @@ export async function generateResponseChat(
   context.onReplyArrived();
   if (outcome.kind !== 'reply') return fail(outcome.reason);
   const code = refusalCode(outcome.text);
+  const refusal = chatRefusalOf(outcome.status, code);
+  if (refusal !== null) context.onRefused?.(refusal);
   return fail(code === undefined ? `status ${outcome.status}` : `status ${outcome.status} (${code})`);
 }
