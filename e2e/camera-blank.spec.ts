@@ -11,12 +11,19 @@ import { signUp } from './support';
 
 test.use({ launchOptions: cameraLaunchOptions(cameraFixture('blank-sheet')), permissions: ['camera'] });
 
-test('a picture without text puts an empty text into the task field', async ({ page }) => {
+test('a picture without text leaves the typed task and says that no text was found @dev', async ({
+  page,
+}) => {
   await signUp(page);
   await openQuestionPage(page, 'typed before the photo');
   await openLivePreview(page);
   const crop = await takePicture(page);
   await crop.getByRole('button', { name: 'Use this part' }).click();
-  await expect(page.getByRole('button', { name: 'Crop image' })).toHaveCount(0, { timeout: 60_000 });
-  await expect(taskField(page)).toHaveValue('');
+  // The first recognition of the page may still be loading the recognizer.
+  await expect(page.getByText('No text was found in the picture. Your task is unchanged.')).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(page.getByRole('button', { name: 'Crop image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(taskField(page)).toHaveValue('typed before the photo');
 });

@@ -5,7 +5,7 @@ import { clearDebugLog, debugLogLines } from '../services/debugLog';
 import { fakePlatform, ScriptedBackButton, ScriptedLifecycle } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { backCamera, frontCamera, ScriptedKit } from '../test/textCaptureFakes';
-import type { CameraDescription } from '../platform/ports';
+import type { CameraDescription, CameraPermission } from '../platform/ports';
 import { NewQuestion } from './NewQuestion';
 
 async function openQuestionPage(kit: ScriptedKit, { strict = false } = {}) {
@@ -86,43 +86,101 @@ describe('CameraPage', () => {
     await waitFor(() => expect(field.value).toBe('é'.repeat(800)));
   });
 
+  // Every attempt that gives no text says why in one line, leaves the typed task and the page ready.
   it.each([
     {
       name: 'the picture fails',
       script: (kit: ScriptedKit) => kit.controller!.pictures.push(new Error('capture already running')),
-      crop: picture('unused'),
+      crop: picture('unused') as Blob | null | 'fails',
       line: 'Taking the picture failed',
+      notice: 'The picture could not be taken. Please try again.' as string | null,
     },
-    { name: 'the crop is cancelled', script: () => {}, crop: null, line: 'The crop was cancelled' },
+    {
+      name: 'the crop is cancelled',
+      script: () => {},
+      crop: null,
+      line: 'The crop was cancelled',
+      notice: null,
+    },
+    {
+      name: 'the crop fails',
+      script: () => {},
+      crop: 'fails' as const,
+      line: 'Cropping failed',
+      notice: 'The picture could not be cropped. Please try again.',
+    },
     {
       name: 'recognition fails',
       script: (kit: ScriptedKit) => kit.recognizer!.results.push(new Error('unreadable image')),
       crop: picture('part'),
       line: 'Text recognition failed',
+      notice: 'The text could not be read. Please try again.',
     },
-  ])('stays open and returns nothing when $name; the next attempt gives its own text', async (entry) => {
-    const kit = new ScriptedKit();
-    const { field } = await openQuestionPage(kit);
-    await typeTask(field, 'my own words');
-    await openCamera();
-    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
-    entry.script(kit);
-    if (entry.line === 'Taking the picture failed') {
-      await userEvent.click(await cropButton());
-    } else {
-      await scan(kit, entry.crop);
-    }
-    await logged(entry.line);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(field.value).toBe('my own words');
-    expect(kit.controller?.disposed).toBe(false);
+    {
+      name: 'the picture holds no text',
+      script: (kit: ScriptedKit) => kit.recognizer!.results.push(''),
+      crop: picture('blank sheet'),
+      line: 'No text was found',
+      notice: 'No text was found in the picture. Your task is unchanged.',
+    },
+    {
+      name: 'only blanks are read',
+      script: (kit: ScriptedKit) => kit.recognizer!.results.push(' \n\n  \n'),
+      crop: picture('smudge'),
+      line: 'No text was found',
+      notice: 'No text was found in the picture. Your task is unchanged.',
+    },
+  ])(
+    'stays open, keeps the typed task and says so when $name; the next attempt gives its own text',
+    async (entry) => {
+      const kit = new ScriptedKit();
+      const { field } = await openQuestionPage(kit);
+      await typeTask(field, 'my own words');
+      await openCamera();
+      await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+      entry.script(kit);
+      if (entry.line === 'Taking the picture failed') {
+        await userEvent.click(await cropButton());
+      } else if (entry.crop === 'fails') {
+        // No crop scripted: the crop surface fails to make one.
+        await userEvent.click(await cropButton());
+        const dialog = await cropScreen();
+        const confirm = within(dialog).getByRole('button', { name: 'Use this part' });
+        await waitFor(() => expect((confirm as HTMLButtonElement).disabled).toBe(false));
+        await userEvent.click(confirm);
+      } else {
+        await scan(kit, entry.crop);
+      }
+      await logged(entry.line);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      if (entry.notice === null) expect(screen.getByRole('alert').textContent).toBe('');
+      else await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(entry.notice));
+      expect(field.value).toBe('my own words');
+      expect(kit.controller?.disposed).toBe(false);
 
-    kit.recognizer!.results.push('second attempt');
-    await scan(kit, picture('again'));
-    await waitFor(() => expect(field.value).toBe('second attempt'));
+      kit.recognizer!.results.push('second attempt');
+      await scan(kit, picture('again'));
+      await waitFor(() => expect(field.value).toBe('second attempt'));
+    },
+  );
+
+  it('says it is starting the camera while access is asked for, never that there is none', async () => {
+    const kit = new ScriptedKit();
+    let answer!: (permission: CameraPermission) => void;
+    kit.permission = new Promise<CameraPermission>((resolve) => (answer = resolve));
+    await openQuestionPage(kit);
+    await openCamera();
+    expect(await screen.findByText('Starting the camera…')).toBeTruthy();
+    expect(screen.queryByText('No access to camera')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Crop image' })).toBeNull();
+    answer('granted');
+    expect(await cropButton()).toBeTruthy();
+    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+    expect(screen.queryByText('No access to camera')).toBeNull();
+    expect(screen.queryByText('Starting the camera…')).toBeNull();
   });
 
-  it('asks again each time it opens after a refusal, showing only "No access to camera"', async () => {
+  it('after a refusal offers to ask again, and asks afresh each time the page opens', async () => {
     const kit = new ScriptedKit();
     kit.permission = 'denied';
     const { field, backButton } = await openQuestionPage(kit);
@@ -132,10 +190,22 @@ describe('CameraPage', () => {
     expect(screen.queryByRole('button', { name: 'Crop image' })).toBeNull();
     await logged('Camera permission refused');
 
-    backButton.press();
-    await waitFor(() => expect(screen.queryByText('No access to camera')).toBeNull());
-    await openCamera();
+    // Refused again: the page says so again.
+    await userEvent.click(screen.getByRole('button', { name: 'Allow the camera' }));
     await waitFor(() => expect(kit.permissionRequests).toBe(2));
+    expect(await screen.findByText('No access to camera')).toBeTruthy();
+    // Allowed now: the camera starts.
+    kit.permission = 'granted';
+    await userEvent.click(screen.getByRole('button', { name: 'Allow the camera' }));
+    expect(await cropButton()).toBeTruthy();
+    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+
+    backButton.press();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Crop image' })).toBeNull());
+    kit.permission = 'denied';
+    await openCamera();
+    await waitFor(() => expect(kit.permissionRequests).toBe(4));
+    expect(await screen.findByText('No access to camera')).toBeTruthy();
     expect(field.value).toBe('');
   });
 
@@ -154,6 +224,7 @@ describe('CameraPage', () => {
       await userEvent.click(button);
       await logged('No camera to take a picture with');
       expect(await cropButton()).toBeTruthy();
+      expect(screen.getByRole('alert').textContent).toBe('The camera could not be started.');
       expect(field.value).toBe('');
     } else {
       await logged('No back-facing camera');

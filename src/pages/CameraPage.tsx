@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { IonSpinner } from '../components/ionic/ionicAfterSignIn';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { CropScreen } from '../components/capture/CropScreen';
+import { CropScreen, type CropOutcome } from '../components/capture/CropScreen';
 import { PageHeader } from '../components/layout/PageHeader';
 import { AppLocalizations } from '../l10n';
 import { withPercent } from '../l10n/withPercent';
@@ -14,7 +14,7 @@ import type {
   TextRecognizer,
 } from '../platform/ports';
 import { usePlatform } from '../platform/PlatformContext';
-import { chooseCamera, previewScale } from '../services/cameraPreview';
+import { chooseCamera, previewFrame } from '../services/cameraPreview';
 import { debugLog, describeError, logFailure } from '../services/debugLog';
 import './CameraPage.css';
 
@@ -43,15 +43,23 @@ function useElementSize(element: HTMLElement | null): Size {
 
 interface CropRequest {
   readonly image: Blob;
-  readonly done: (cropped: Blob | null) => void;
+  readonly done: (outcome: CropOutcome) => void;
 }
+
+type Access = 'asking' | 'granted' | 'denied' | 'unavailable';
 
 /** Photographs a task, lets the pupil crop it and reads its text on the device. */
 export function CameraPage({ close }: CameraPageProps) {
   const texts = AppLocalizations.of();
+  // For what the camera's late answers say, after this drawing.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   const platform = usePlatform();
   const [kit, setKit] = useState<TextCaptureKit | null>(null);
-  const [access, setAccess] = useState(false);
+  // Neutral until the permission request has answered, so that no refusal shows while it is asked.
+  const [access, setAccess] = useState<Access>('asking');
+  // The one line that says why the last attempt gave no text; cleared by the next attempt.
+  const [notice, setNotice] = useState<string | null>(null);
   const [cameras, setCameras] = useState<CameraDescription[] | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [cropRequest, setCropRequest] = useState<CropRequest | null>(null);
@@ -71,8 +79,25 @@ export function CameraPage({ close }: CameraPageProps) {
       () => {
         if (shown.current && controller.current === made) redraw();
       },
-      (failure: unknown) => debugLog(`The camera could not start: ${describeError(failure)}`),
+      (failure: unknown) => {
+        debugLog(`The camera could not start: ${describeError(failure)}`);
+        if (shown.current && controller.current === made) setNotice(latestTexts.current.cameraFailed);
+      },
     );
+  }, []);
+
+  const askAccess = useCallback(async (from: TextCaptureKit, live: () => boolean): Promise<void> => {
+    setAccess('asking');
+    let answer: Awaited<ReturnType<typeof from.camera.requestPermission>>;
+    try {
+      answer = await from.camera.requestPermission();
+    } catch (failure) {
+      debugLog(`The camera permission could not be asked for: ${describeError(failure)}`);
+      answer = 'denied';
+    }
+    if (!live()) return;
+    if (answer !== 'granted') debugLog('Camera permission refused');
+    setAccess(answer === 'granted' ? 'granted' : 'denied');
   }, []);
 
   // Set-up: the adapters, the recognizer and the permission request; teardown releases them.
@@ -88,23 +113,23 @@ export function CameraPage({ close }: CameraPageProps) {
         made = loaded.createTextRecognizer();
         recognizer.current = made;
         made.prepare();
-        const answer = await loaded.camera.requestPermission();
-        if (!live) return;
-        if (answer !== 'granted') debugLog('Camera permission refused');
-        setAccess(answer === 'granted');
+        await askAccess(loaded, () => live);
       })
-      .catch((failure: unknown) => debugLog(`The camera page could not start: ${describeError(failure)}`));
+      .catch((failure: unknown) => {
+        debugLog(`The camera page could not start: ${describeError(failure)}`);
+        if (live) setAccess('unavailable');
+      });
     return () => {
       live = false;
       shown.current = false;
       void controller.current?.dispose();
       void made?.close();
     };
-  }, [platform]);
+  }, [platform, askAccess]);
 
   // With access, the list of cameras, then the one in use.
   useEffect(() => {
-    if (!access || kit === null) return;
+    if (access !== 'granted' || kit === null) return;
     let live = true;
     kit.camera.availableCameras().then(
       (list) => {
@@ -114,6 +139,7 @@ export function CameraPage({ close }: CameraPageProps) {
         const camera = chooseCamera(list);
         if (camera === null) {
           debugLog('No camera found');
+          setNotice(latestTexts.current.cameraFailed);
           return;
         }
         if (camera.lensFacing !== 'back') debugLog(`No back-facing camera; using ${camera.name}`);
@@ -162,8 +188,10 @@ export function CameraPage({ close }: CameraPageProps) {
   const scanImage = async (): Promise<void> => {
     const camera = controller.current;
     const reader = recognizer.current;
+    setNotice(null);
     if (camera === null || kit === null || reader === null) {
       debugLog('No camera to take a picture with');
+      setNotice(texts.cameraFailed);
       return;
     }
     let picture: Blob;
@@ -171,14 +199,20 @@ export function CameraPage({ close }: CameraPageProps) {
       picture = await camera.takePicture();
     } catch (failure) {
       logFailure('Taking the picture')(failure);
+      if (shown.current) setNotice(texts.pictureFailed);
       return;
     }
     if (!shown.current) return;
-    const cropped = await new Promise<Blob | null>((done) => setCropRequest({ image: picture, done }));
+    const cropped = await new Promise<CropOutcome>((done) => setCropRequest({ image: picture, done }));
     setCropRequest(null);
     if (!shown.current) return;
-    if (cropped === null) {
+    if (cropped === 'cancelled') {
       debugLog('The crop was cancelled; no text was recognised');
+      return;
+    }
+    if (cropped === 'failed') {
+      debugLog('The crop failed; no text was recognised');
+      setNotice(texts.cropFailed);
       return;
     }
     setProgress({ stage: 'loading', fraction: 0 });
@@ -192,25 +226,50 @@ export function CameraPage({ close }: CameraPageProps) {
     }
     if (!shown.current) return;
     setProgress(null);
-    // Only a recognition that succeeded in this attempt gives the page its result.
-    if (text !== undefined) close(text);
+    if (text === undefined) {
+      setNotice(texts.recognitionFailed);
+      return;
+    }
+    // A picture without text leaves the pupil's task as it is; the page stays for another try.
+    if (text.trim() === '') {
+      debugLog('No text was found in the picture');
+      setNotice(texts.noTextFound);
+      return;
+    }
+    close(text);
   };
 
-  if (!access) {
+  if (access !== 'granted') {
+    const retry = (): void => {
+      if (kit !== null) void askAccess(kit, () => shown.current);
+    };
     return (
       <>
         <PageHeader title={texts.scan} />
         <IonContent className="camera-page camera-page--no-access">
-          <p className="camera-page__no-access">{texts.cameraAccess}</p>
+          {access === 'asking' ? (
+            <div className="camera-page__no-access" role="status">
+              <IonSpinner name="circular" className="camera-page__spinner" />
+              <p>{texts.startingCamera}</p>
+            </div>
+          ) : (
+            <div className="camera-page__no-access">
+              <p>{access === 'denied' ? texts.cameraAccess : texts.cameraFailed}</p>
+              {access === 'denied' && <p className="camera-page__hint">{texts.cameraAccessHint}</p>}
+              {kit !== null && (
+                <button type="button" className="camera-page__again" onClick={retry}>
+                  {texts.askAgain}
+                </button>
+              )}
+            </div>
+          )}
         </IonContent>
       </>
     );
   }
 
-  const size = current?.previewSize() ?? null;
-  const scale = previewScale(ready ? size : null, screen);
-  // The preview keeps the camera's proportions at the screen's width (upright), then grows by `scale`.
-  const aspect = size === null ? screen.height / screen.width : size.width / size.height;
+  // The preview shows the camera's whole picture, which is what the photograph holds.
+  const frame = previewFrame(ready ? (current?.previewSize() ?? null) : null, screen);
   return (
     <>
       <PageHeader title={texts.scan} />
@@ -227,15 +286,19 @@ export function CameraPage({ close }: CameraPageProps) {
                 ref={preview}
                 data-ready={ready}
                 style={{
-                  width: `${screen.width}px`,
-                  height: `${screen.width * aspect}px`,
-                  transform: `scale(${scale})`,
+                  left: `${frame.x}px`,
+                  top: `${frame.y}px`,
+                  width: `${frame.width}px`,
+                  height: `${frame.height}px`,
                 }}
               />
             )
           )}
         </div>
         <div className="camera-page__bottom" slot="fixed">
+          <p className="camera-page__notice" role="alert">
+            {notice}
+          </p>
           <button
             type="button"
             className="camera-page__crop"

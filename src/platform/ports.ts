@@ -290,8 +290,8 @@ export interface CameraController {
   readonly isInitialized: boolean;
   initialize(): Promise<void>;
   /**
-   * The preview's size as the camera reports it, long side first (a phone's camera
-   * is mounted sideways), or null while it is not known.
+   * The size of the pictures the camera gives, upright as the preview shows them (so a landscape
+   * picture is wider than high), or null while it is not known.
    */
   previewSize(): Size | null;
   /** Shows the live picture inside `host`; undone by `dispose`. */

@@ -1,27 +1,50 @@
 import { describe, expect, it } from 'vitest';
 import { backCamera, frontCamera } from '../test/textCaptureFakes';
-import { chooseCamera, previewScale } from './cameraPreview';
+import { chooseCamera, previewFrame } from './cameraPreview';
 
-describe('previewScale', () => {
+describe('previewFrame', () => {
+  // The photograph holds the camera's whole picture, so the preview shows all of it.
   it.each([
     [
-      'a 16:9 preview on a 360 × 720 screen',
-      { width: 1920, height: 1080 },
-      { width: 360, height: 720 },
-      1.125,
+      'a landscape picture on a portrait screen: full width, centred',
+      { width: 1280, height: 720 },
+      { width: 360, height: 700 },
+      { x: 0, y: 248.75, width: 360, height: 202.5 },
     ],
     [
-      'a 4:3 preview on a 390 × 844 screen',
-      { width: 4000, height: 3000 },
-      { width: 390, height: 844 },
-      1.623,
+      'a portrait picture on a portrait screen: full width when the screen is taller',
+      { width: 720, height: 1280 },
+      { width: 360, height: 700 },
+      { x: 0, y: 30, width: 360, height: 640 },
     ],
-    ['a preview as wide as the screen is tall', { width: 2, height: 1 }, { width: 400, height: 800 }, 1],
-    ['an unknown preview size', null, { width: 360, height: 720 }, 1.1],
-    ['a preview without pixels yet', { width: 0, height: 0 }, { width: 360, height: 720 }, 1.1],
-    ['a screen not laid out yet', { width: 1920, height: 1080 }, { width: 0, height: 0 }, 1.1],
-  ])('%s', (_name, preview, screen, expected) => {
-    expect(previewScale(preview, screen)).toBeCloseTo(expected, 3);
+    [
+      'a portrait picture on a landscape screen: full height, centred',
+      { width: 3000, height: 4000 },
+      { width: 800, height: 300 },
+      { x: 287.5, y: 0, width: 225, height: 300 },
+    ],
+    [
+      'a picture of the screen’s own shape fills it',
+      { width: 1080, height: 2100 },
+      { width: 360, height: 700 },
+      { x: 0, y: 0, width: 360, height: 700 },
+    ],
+    [
+      'an unknown picture size: the whole area',
+      null,
+      { width: 360, height: 700 },
+      { x: 0, y: 0, width: 360, height: 700 },
+    ],
+    [
+      'a picture without pixels yet: the whole area',
+      { width: 0, height: 0 },
+      { width: 360, height: 700 },
+      { x: 0, y: 0, width: 360, height: 700 },
+    ],
+  ])('%s', (_name, picture, area, expected) => {
+    const frame = previewFrame(picture, area);
+    for (const key of ['x', 'y', 'width', 'height'] as const)
+      expect(frame[key]).toBeCloseTo(expected[key], 6);
   });
 });
 

@@ -1,18 +1,16 @@
 import type { CameraDescription, Size } from '../platform/ports';
-
-/** The scale used while the camera's preview size is not known yet. */
-export const fallbackPreviewScale = 1.1;
+import { fitRatio, type Rect } from './cropGeometry';
 
 /**
- * How much the preview is enlarged so that it fills the screen without distortion:
- * 1 ÷ (preview aspect ratio × screen width ÷ screen height), where the preview's aspect
- * ratio is its long side over its short side, as the camera reports it.
+ * Where the live preview goes inside `area`: the camera's whole picture, as large as it fits without
+ * distortion, centred. The preview so shows exactly what the photograph will hold; the bands beside
+ * it stay empty. While the picture's size is not known, the whole area.
  */
-export function previewScale(preview: Size | null, screen: Size): number {
-  if (preview === null || preview.width <= 0 || preview.height <= 0) return fallbackPreviewScale;
-  if (screen.width <= 0 || screen.height <= 0) return fallbackPreviewScale;
-  const scale = 1 / ((preview.width / preview.height) * (screen.width / screen.height));
-  return Number.isFinite(scale) && scale > 0 ? scale : fallbackPreviewScale;
+export function previewFrame(picture: Size | null, area: Size): Rect {
+  const whole = { x: 0, y: 0, width: area.width, height: area.height };
+  if (picture === null || !(picture.width > 0 && picture.height > 0)) return whole;
+  if (!(area.width > 0 && area.height > 0)) return whole;
+  return fitRatio(whole, picture.width / picture.height);
 }
 
 /** The first camera that faces back; without one, the first camera there is; with none, null. */

@@ -63,7 +63,8 @@ export class ScriptedRecognizer implements TextRecognizer {
 }
 
 export class ScriptedKit implements TextCaptureKit {
-  permission: CameraPermission = 'granted';
+  /** The answer to the next permission requests; a promise keeps a request pending until it settles. */
+  permission: CameraPermission | Promise<CameraPermission> = 'granted';
   permissionRequests = 0;
   cameraList: CameraDescription[] = [frontCamera, backCamera];
   readonly controllers: ScriptedController[] = [];

@@ -13,11 +13,14 @@ function primaryColour(): string {
   return value === '' ? '#246ee9' : value;
 }
 
+/** The cropped picture, or how the crop ended without one. */
+export type CropOutcome = Blob | 'cancelled' | 'failed';
+
 export interface CropScreenProps {
   readonly image: Blob;
   readonly cropper: ImageCropper;
-  /** The cropped picture, or null when the pupil cancelled (or the crop could not be made). */
-  readonly onDone: (cropped: Blob | null) => void;
+  /** The cropped picture; 'cancelled' when the pupil cancelled, 'failed' when it could not be made. */
+  readonly onDone: (outcome: CropOutcome) => void;
 }
 
 /** The crop screen: the picture with a free selection, five presets, cancel and confirm. */
@@ -30,10 +33,10 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
   const finished = useRef(false);
   const finish = useRef(onDone);
   finish.current = onDone;
-  const done = (cropped: Blob | null): void => {
+  const done = (outcome: CropOutcome): void => {
     if (finished.current) return;
     finished.current = true;
-    finish.current(cropped);
+    finish.current(outcome);
   };
 
   useEffect(() => {
@@ -49,7 +52,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
       },
       (failure: unknown) => {
         debugLog(`The crop screen could not open: ${describeError(failure)}`);
-        if (live) done(null);
+        if (live) done('failed');
       },
     );
     return () => {
@@ -62,7 +65,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
   useEffect(
     () =>
       backButton.onBack(() => {
-        done(null);
+        done('cancelled');
         return true;
       }),
     [backButton],
@@ -77,7 +80,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
     if (area === null) return;
     area.crop().then(done, (failure: unknown) => {
       logFailure('Cropping')(failure);
-      done(null);
+      done('failed');
     });
   };
 
@@ -88,7 +91,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
           type="button"
           className="crop-screen__action q-icon-button"
           aria-label={texts.cancelCrop}
-          onClick={() => done(null)}
+          onClick={() => done('cancelled')}
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>

@@ -77,8 +77,10 @@ class NativeCameraController implements CameraController {
   }
 
   previewSize(): Size | null {
-    // The plugin fits its preview to the rectangle it is given.
-    return null;
+    // The plugin fills the rectangle it is given with the camera's picture; phone cameras take 4:3
+    // pictures (the capture asks for the largest 4:3 size), held upright 3:4. A rectangle of that
+    // shape shows the whole picture the capture will hold.
+    return this.initialized ? { width: 3, height: 4 } : null;
   }
 
   attachPreview(host: HTMLElement): void {

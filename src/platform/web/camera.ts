@@ -95,7 +95,7 @@ class WebCameraController implements CameraController {
   previewSize(): Size | null {
     const { videoWidth, videoHeight } = this.video;
     if (!this.initialized || videoWidth === 0 || videoHeight === 0) return null;
-    return { width: Math.max(videoWidth, videoHeight), height: Math.min(videoWidth, videoHeight) };
+    return { width: videoWidth, height: videoHeight };
   }
 
   attachPreview(host: HTMLElement): void {
