@@ -2,9 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../platform/ports';
 import { adRequestGate } from '../services/adRequestGate';
-import { fakePlatform, FakeAuth, FakeRemoteConfig } from '../test/fakes';
+import { fakePlatform, FakeAuth, FakeRemoteConfig, ScriptedBackButton } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { AuthPage } from './AuthPage';
+import { loadMainPage } from './lazyMainPage';
 
 /** An account service that, like Firebase's, reports the stored sign-in only after a moment. */
 class LateAuth extends FakeAuth {
@@ -69,6 +70,21 @@ describe('AuthPage', () => {
     await act(async () => auth.report());
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(screen.queryByTestId('google-login')).toBeNull();
+  });
+
+  it('builds no main page beneath an open e-mail form: a sign-in there gets a new gate, and back shows it', async () => {
+    await loadMainPage();
+    const auth = new FakeAuth(null);
+    const backButton = new ScriptedBackButton();
+    const { container } = renderPage(() => <AuthPage />, { platform: fakePlatform({ auth, backButton }) });
+    (await screen.findByTestId('open-register')).click();
+    expect(await screen.findByTestId('create-account')).toBeTruthy();
+    // Signed in while the form is open (as the form itself, or another tab, would).
+    await act(async () => auth.emit({ uid: 'u2', email: 'new@example.com', photoURL: null }));
+    expect(container.querySelectorAll('[role="tab"]')).toHaveLength(0);
+    // Once the form has gone, the gate shows the main page.
+    await act(async () => backButton.press());
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
   const pupil: AuthUser = { uid: 'u1', email: 'pupil@example.com', photoURL: null };

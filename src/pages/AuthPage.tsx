@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMyAppState } from '../components/context/appContext';
 import { useNavigator } from '../components/navigation/navigation';
 import { useRemoteConfig } from '../flows/remoteConfigContext';
@@ -52,6 +52,14 @@ export function AuthPage({ handle: given }: AuthPageProps) {
   }, [uid, locale, fetchConfig]);
 
   const MainPage = useMainPage(user !== null);
+  // E-mail forms open above this gate's sign-in page. A sign-in made there puts a new gate in this
+  // one's place once its success has played, so the main page is not built beneath the form as well,
+  // only to be replaced: on a busy phone that doubled the work between the tap and the home page.
+  const [formsOpen, setFormsOpen] = useState(0);
+  const formShown = useCallback(
+    (shown: boolean) => setFormsOpen((open) => Math.max(0, open + (shown ? 1 : -1))),
+    [],
+  );
   // While the main page's code is on its way, the page already shown stays (the splash page at start,
   // else the sign-in page).
   const signInShown = useRef(!startsTheRun);
@@ -62,19 +70,25 @@ export function AuthPage({ handle: given }: AuthPageProps) {
   ) {
     return <SplashScreen />;
   }
-  if (user === null || MainPage === null) {
+  if (user === null || MainPage === null || formsOpen > 0) {
     signInShown.current = true;
-    return <LoginPageInGate handle={handle} />;
+    return <LoginPageInGate handle={handle} onFormShown={formShown} />;
   }
   signInShown.current = false;
   return <MainPage handle={handle} />;
 }
 
 /** The sign-in page; once the pupil is in by e-mail, a new gate becomes the only page. */
-function LoginPageInGate({ handle }: { handle: RemoteConfigHandle }) {
+function LoginPageInGate({
+  handle,
+  onFormShown,
+}: {
+  handle: RemoteConfigHandle;
+  onFormShown: (shown: boolean) => void;
+}) {
   const navigator = useNavigator();
   useMainPageOnFirstInput();
   // The gate is put in place once the main page's code is here, so that it shows the main page at once.
   const showGate = () => navigator.setRoot(() => <AuthPage handle={handle} />);
-  return <LoginPage onSignedIn={() => loadMainPage().then(showGate, showGate)} />;
+  return <LoginPage onSignedIn={() => loadMainPage().then(showGate, showGate)} onFormShown={onFormShown} />;
 }

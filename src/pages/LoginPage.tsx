@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { TermsLine } from '../components/account/TermsLine';
@@ -13,10 +13,21 @@ import { loadAccountForms, useAccountFormsOnFirstInput } from './lazyAccountForm
 export interface LoginPageProps {
   /** Makes the gate the only page, once an e-mail sign-in or registration has succeeded. */
   readonly onSignedIn: () => Promise<void>;
+  /** Told when an e-mail form opens above this page (true) and when it has gone (false). */
+  readonly onFormShown?: (shown: boolean) => void;
+}
+
+/** An e-mail form, which tells the page below while it is open. */
+function OpenForm({ onShown, children }: { onShown?: (shown: boolean) => void; children: ReactElement }) {
+  useEffect(() => {
+    onShown?.(true);
+    return () => onShown?.(false);
+  }, [onShown]);
+  return children;
 }
 
 /** The first page of a pupil who is not signed in: Google, e-mail, or a new account. */
-export function LoginPage({ onSignedIn }: LoginPageProps) {
+export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
   const texts = AppLocalizations.of();
   const navigator = useNavigator();
   const appState = useMyAppState();
@@ -32,10 +43,14 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         // Each form can offer the other in its place: registration for an e-mail with no account,
         // sign-in for one already registered.
         const loginForm = (): ReactElement => (
-          <LoginForm onSignedIn={onSignedIn} openRegister={() => void navigator.replace(registerForm)} />
+          <OpenForm onShown={onFormShown}>
+            <LoginForm onSignedIn={onSignedIn} openRegister={() => void navigator.replace(registerForm)} />
+          </OpenForm>
         );
         const registerForm = (): ReactElement => (
-          <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
+          <OpenForm onShown={onFormShown}>
+            <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
+          </OpenForm>
         );
         void navigator.push(which === 'login' ? loginForm : registerForm);
       },
