@@ -47,7 +47,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
   const texts = AppLocalizations.of();
   const navigator = useNavigator();
   // One read when the tab is shown, and one after each pull-to-refresh and each Try again.
-  const { read, readAgain } = useSavedAnswers();
+  const { read, readAgain, readMore } = useSavedAnswers();
   const content = useRef<HTMLIonContentElement>(null);
   // Answers being deleted leave the list at once; Undo, or a refusal by the store, brings them back.
   const hidden = useSyncExternalStore(answerDeletions.hidden.subscribe, answerDeletions.hidden.get);
@@ -88,6 +88,19 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
           list={list}
           content={content}
           card={(answer) => <SavedCard answer={answer} onOpen={() => open(answer)} />}
+          onNearEnd={read.hasMore && !read.moreFailed ? readMore : undefined}
+          footer={
+            read.readingMore ? (
+              <IonSpinner name="circular" color="primary" className="saved-page__spinner" />
+            ) : read.moreFailed ? (
+              <div className="saved-page__failed" role="alert">
+                <p className="saved-page__failed-text">{texts.listFailed}</p>
+                <button type="button" className="saved-page__retry" onClick={readMore}>
+                  {texts.tryAgain}
+                </button>
+              </div>
+            ) : null
+          }
         />
       </>
     );

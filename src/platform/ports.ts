@@ -109,6 +109,19 @@ export type StoreData = { [key: string]: StoreValue };
 /** The documents of one read; `fromCache` when they came from the device alone, the store out of reach. */
 export type StoredList = StoredDocument[] & { readonly fromCache?: boolean };
 
+/** Where the next page of a read continues; made and read by the store that gave it. */
+export interface PageCursor {
+  readonly pageCursor: true;
+}
+
+/** One page of a read, and where the next one continues (null after the last). */
+export interface StoredPage {
+  readonly documents: StoredDocument[];
+  readonly next: PageCursor | null;
+  /** The store could not be reached: the documents are only what the device kept. */
+  readonly fromCache: boolean;
+}
+
 /** A document store addressed by path segments ("users", uid, "response", id). */
 export interface DocumentStore {
   setDocument(path: readonly string[], data: StoreData): Promise<void>;
@@ -118,9 +131,25 @@ export interface DocumentStore {
    * when the store could not be reached and the documents are only what the device kept.
    */
   listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredList>;
+  /**
+   * One page of a collection, ordered by a field, newest (largest) first: at most `pageSize`
+   * documents, from the start or after the page that gave `after`. `next` continues after this
+   * page; null when this page was the last.
+   */
+  pageNewestFirst(
+    collectionPath: readonly string[],
+    orderField: string,
+    pageSize: number,
+    after: PageCursor | null,
+  ): Promise<StoredPage>;
   deleteDocument(path: readonly string[]): Promise<void>;
   /** Connects in the background, so that writes kept from an earlier offline run reach the store. */
   resumePendingWrites(): void;
+  /**
+   * Connects at the page's next idle moment, so that a read or write expected soon (the reply log
+   * of an AI request) does not pay for the connection in its own task.
+   */
+  prepare(): void;
 }
 
 export interface HttpResponse {

@@ -1,7 +1,7 @@
 import { GptResponse } from '../models/GptResponse';
 import type { MyUser } from '../models/MyUser';
 import { StoreTimestamp } from '../models/StoreTimestamp';
-import type { DocumentStore, StoreData, StoreValue } from '../platform/ports';
+import type { DocumentStore, PageCursor, StoreData, StoreValue } from '../platform/ports';
 import { chatModel } from '../models/chatShape';
 import { debugLog, describeError } from './debugLog';
 
@@ -105,6 +105,26 @@ export class Database {
     const documents = await this.store.listNewestFirst(['users', uid, 'response'], 'date');
     if (documents.fromCache === true && documents.length === 0) throw new StoreUnreachable();
     return documents.map((document) => GptResponse.fromSnapshot(document));
+  }
+
+  /**
+   * One page of the saved answers, newest first, from the start or after `after`, and where the
+   * next page continues (null after the last). Documents are taken as `readResponses` takes them,
+   * and a first page found only in the device's own empty cache rejects with `StoreUnreachable`.
+   */
+  async readResponsesPage(
+    uid: string,
+    pageSize: number,
+    after: PageCursor | null,
+  ): Promise<{ list: GptResponse[]; next: PageCursor | null; fromCache: boolean }> {
+    const page = await this.store.pageNewestFirst(['users', uid, 'response'], 'date', pageSize, after);
+    // As for the whole list: a first page that reached only the device's own empty cache says nothing.
+    if (after === null && page.fromCache && page.documents.length === 0) throw new StoreUnreachable();
+    return {
+      list: page.documents.map((document) => GptResponse.fromSnapshot(document)),
+      next: page.next,
+      fromCache: page.fromCache,
+    };
   }
 
   async deleteResponse(uid: string, id: string): Promise<void> {

@@ -14,7 +14,10 @@ import type {
   SpeechOptions,
   SpeechRecognizer,
   StoreData,
+  PageCursor,
+  StoredDocument,
   StoredList,
+  StoredPage,
 } from '../platform/ports';
 import { StoreTimestamp } from '../models/StoreTimestamp';
 import { TypedKeyValueStore } from '../platform/typedKeyValueStore';
@@ -73,12 +76,46 @@ export class MemoryDocumentStore implements DocumentStore {
     return Object.assign(documents, { fromCache: this.offline });
   }
 
+  /** Cursors handed out: where each page ended (its last document's order and id). */
+  private readonly pageEnds = new WeakMap<PageCursor, { order: number; id: string }>();
+
+  async pageNewestFirst(
+    collectionPath: readonly string[],
+    orderField: string,
+    pageSize: number,
+    after: PageCursor | null,
+  ): Promise<StoredPage> {
+    const order = (document: StoredDocument) => (document.data[orderField] as StoreTimestamp).epochMillis;
+    // Like the store: newest first, and among equal orders by id, in the same direction.
+    const all = [...(await this.listNewestFirst(collectionPath, orderField))].sort(
+      (a, b) => order(b) - order(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0),
+    );
+    const end = after === null ? undefined : this.pageEnds.get(after);
+    const rest =
+      end === undefined
+        ? all
+        : all.filter((d) => order(d) < end.order || (order(d) === end.order && d.id < end.id));
+    const documents = rest.slice(0, pageSize);
+    const last = documents.at(-1);
+    let next: PageCursor | null = null;
+    if (last !== undefined && documents.length >= pageSize) {
+      next = { pageCursor: true };
+      this.pageEnds.set(next, { order: order(last), id: last.id });
+    }
+    return { documents, next, fromCache: this.offline };
+  }
+
   async deleteDocument(path: readonly string[]): Promise<void> {
     this.check();
     this.documents.delete(path.join('/'));
   }
 
   resumePendingWrites(): void {}
+
+  prepared = 0;
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   inCollection(...collectionPath: string[]): StoreData[] {
     const prefix = `${collectionPath.join('/')}/`;

@@ -89,6 +89,35 @@ describe('Database on the emulator', () => {
     ]);
   });
 
+  it('reads the saved answers a page at a time: complete, newest first, none twice, two of one moment included', async () => {
+    const pupil = user;
+    const clock = Date.now();
+    // Seven answers, the fourth and fifth saved at the same moment.
+    const moments = [0, 1, 2, 3, 3, 4, 5];
+    const database = new Database(store, () => new StoreTimestamp(clock + (moments.shift() ?? 9) * 1000));
+    for (let i = 0; i < 7; i += 1) await database.createResponse(pupil, new GptResponse(`q${i}`, `a${i}`));
+    const whole = (await database.readResponses(pupil.uid)).map((answer) => answer.id);
+    const pages: number[] = [];
+    const paged: Array<string | undefined> = [];
+    let after = null;
+    do {
+      const page: Awaited<ReturnType<Database['readResponsesPage']>> = await database.readResponsesPage(
+        pupil.uid,
+        3,
+        after,
+      );
+      pages.push(page.list.length);
+      paged.push(...page.list.map((answer) => answer.id));
+      after = page.next;
+    } while (after !== null);
+    expect(whole.length).toBeGreaterThanOrEqual(7);
+    // Full pages until the last, which is shorter or, when the list fills its pages exactly, empty.
+    expect(pages.slice(0, -1).every((size) => size === 3)).toBe(true);
+    expect(pages.at(-1)).toBeLessThan(3);
+    expect(paged).toEqual(whole);
+    expect(new Set(paged).size).toBe(whole.length);
+  });
+
   it('writes the user document and the reply log record the rules accept', async () => {
     const database = new Database(store);
     expect(await database.createUser(user)).toBe('success');

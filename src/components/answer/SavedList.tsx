@@ -13,25 +13,47 @@ interface SavedListProps {
   /** The page's scrolling content, whose scroll element the window follows. */
   readonly content: RefObject<HTMLIonContentElement | null>;
   readonly card: (answer: GptResponse) => ReactNode;
+  /** Called when the end of the list comes near (or is in sight already): read the next page. */
+  readonly onNearEnd?: () => void;
+  /** Drawn under the last card (the next page's progress, or its failure). */
+  readonly footer?: ReactNode;
 }
+
+/** How many cards before the end of the list the next page is asked for. */
+const nearEndCards = 10;
 
 const keyOf = (answer: GptResponse, index: number): string | number => answer.id ?? index;
 
 /** The saved answers as a list of cards, in list order; a long list is drawn a window at a time. */
-export function SavedList({ list, content, card }: SavedListProps) {
+export function SavedList({ list, content, card, onNearEnd, footer }: SavedListProps) {
   if (list.length < windowedFrom) {
     return (
-      <ul className="saved-page__list">
-        {list.map((answer, index) => (
-          <li key={keyOf(answer, index)}>{card(answer)}</li>
-        ))}
-      </ul>
+      <>
+        <ul className="saved-page__list">
+          {list.map((answer, index) => (
+            <li key={keyOf(answer, index)}>{card(answer)}</li>
+          ))}
+        </ul>
+        {onNearEnd !== undefined && <NearEnd onNearEnd={onNearEnd} />}
+        {footer}
+      </>
     );
   }
-  return <WindowedList list={list} content={content} card={card} />;
+  return (
+    <>
+      <WindowedList list={list} content={content} card={card} onNearEnd={onNearEnd} />
+      {footer}
+    </>
+  );
 }
 
-function WindowedList({ list, content, card }: SavedListProps) {
+/** A short list whose end is in sight: the next page is asked for at once. */
+function NearEnd({ onNearEnd }: { onNearEnd: () => void }) {
+  useEffect(() => onNearEnd(), [onNearEnd]);
+  return null;
+}
+
+function WindowedList({ list, content, card, onNearEnd }: SavedListProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let current = true;
@@ -65,6 +87,13 @@ function WindowedList({ list, content, card }: SavedListProps) {
       return answer === undefined ? index : keyOf(answer, index);
     },
   });
+
+  // The window reaches near the last card: time for the next page.
+  const lastDrawn = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
+  const nearEnd = lastDrawn >= list.length - nearEndCards;
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, onNearEnd, list.length]);
 
   return (
     <ul

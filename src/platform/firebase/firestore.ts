@@ -1,7 +1,7 @@
-import type { Firestore } from 'firebase/firestore';
+import type { DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { settings } from '../../settings';
 import { StoreTimestamp } from '../../models/StoreTimestamp';
-import type { DocumentStore, StoreData, StoredList, StoreValue } from '../ports';
+import type { DocumentStore, PageCursor, StoreData, StoredList, StoredPage, StoreValue } from '../ports';
 import { UnsentWrites } from '../unsentWrites';
 import { firebaseApp } from './app';
 
@@ -65,6 +65,9 @@ function whenIdle(work: () => void, timeoutMs = 10_000): void {
   else setTimeout(work, 1_000);
 }
 
+/** The last document of each page handed out, where the next page starts. */
+const lastOfPage = new WeakMap<PageCursor, DocumentSnapshot>();
+
 export class FirestoreDocumentStore implements DocumentStore {
   private readonly unsent = new UnsentWrites(localStorageOrNull());
 
@@ -94,8 +97,46 @@ export class FirestoreDocumentStore implements DocumentStore {
     return Object.assign(documents, { fromCache: snapshot.metadata.fromCache });
   }
 
+  async pageNewestFirst(
+    collectionPath: readonly string[],
+    orderField: string,
+    pageSize: number,
+    after: PageCursor | null,
+  ): Promise<StoredPage> {
+    const { sdk, db } = await connect();
+    const from = after === null ? undefined : lastOfPage.get(after);
+    if (after !== null && from === undefined) throw new Error('A page cursor of another store');
+    const snapshot = await sdk.getDocs(
+      sdk.query(
+        sdk.collection(db, ...segments(collectionPath)),
+        sdk.orderBy(orderField, 'desc'),
+        ...(from === undefined ? [] : [sdk.startAfter(from)]),
+        sdk.limit(pageSize),
+      ),
+    );
+    performance.mark('document-store-read');
+    const last = snapshot.docs.at(-1);
+    let next: PageCursor | null = null;
+    if (last !== undefined && snapshot.docs.length >= pageSize) {
+      next = { pageCursor: true };
+      lastOfPage.set(next, last);
+    }
+    return {
+      documents: snapshot.docs.map((document) => ({ id: document.id, data: document.data() })),
+      next,
+      fromCache: snapshot.metadata.fromCache,
+    };
+  }
+
   async deleteDocument(path: readonly string[]): Promise<void> {
     await this.unsent.track(connect().then(({ sdk, db }) => sdk.deleteDoc(sdk.doc(db, ...segments(path)))));
+  }
+
+  prepare(): void {
+    if (connection !== undefined) return;
+    whenIdle(() => {
+      connect().catch(() => {});
+    });
   }
 
   resumePendingWrites(): void {
