@@ -5,8 +5,8 @@ import './FitTitle.css';
 export const minimumTitleSize = 16;
 
 /**
- * One line of app bar title that first shrinks, a pixel at a time from the app bar's own size down
- * to `minimumTitleSize`, and only then is cut with an ellipsis.
+ * One line of app bar title that first shrinks, to the largest whole pixel size that fits between the
+ * app bar's own size and `minimumTitleSize`, and only then is cut with an ellipsis.
  */
 export function FitTitle({ text }: { text: string }) {
   const line = useRef<HTMLSpanElement>(null);
@@ -15,8 +15,15 @@ export function FitTitle({ text }: { text: string }) {
     if (element === null) return;
     const fit = (): void => {
       element.style.fontSize = '';
-      let size = Number.parseFloat(getComputedStyle(element).fontSize);
-      if (!Number.isFinite(size)) return;
+      const natural = Number.parseFloat(getComputedStyle(element).fontSize);
+      if (!Number.isFinite(natural)) return;
+      const needed = element.scrollWidth;
+      const room = element.clientWidth;
+      if (needed <= room) return;
+      // A line's width grows in step with its type size: one measurement gives the size that fits.
+      let size = Math.max(minimumTitleSize, Math.floor((natural * room) / needed));
+      element.style.fontSize = `${size}px`;
+      // The glyphs' rounding may leave a pixel over: step down while the line still overflows (rarely once).
       while (size > minimumTitleSize && element.scrollWidth > element.clientWidth) {
         size -= 1;
         element.style.fontSize = `${size}px`;
