@@ -86,6 +86,8 @@ export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAi
   const running = useRef<AbortController | null>(null);
 
   useEffect(() => () => running.current?.abort(), []);
+  // A reply starts its log write at once: the store's connection is made before, at an idle moment.
+  useEffect(() => platform.documentStore.prepare(), [platform]);
 
   const run = async (task: string, controller: AbortController): Promise<void> => {
     logEvent(platform.attribution, generateResponseEvent.name, { ...generateResponseEvent.values }).catch(

@@ -22,6 +22,8 @@ export interface LottieAnimationProps {
    */
   readonly onLoaded?: (animation: PlayableAnimation) => void;
   readonly onComplete?: () => void;
+  /** Holds the animation still (a dialog on its way out), so that it stops costing frames. */
+  readonly paused?: boolean;
 }
 
 /** A vector animation in a box of the given size. Where it cannot play, the box stays empty. */
@@ -33,8 +35,12 @@ export function LottieAnimation({
   className,
   onLoaded,
   onComplete,
+  paused = false,
 }: LottieAnimationProps) {
   const host = useRef<HTMLDivElement>(null);
+  const playing = useRef<AnimationItem | null>(null);
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
   const callbacks = useRef({ onLoaded, onComplete });
   callbacks.current = { onLoaded, onComplete };
   const driven = onLoaded !== undefined;
@@ -47,8 +53,15 @@ export function LottieAnimation({
     loadLottiePlayer()
       .then((lottie) => {
         if (gone) return;
-        const item = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: !driven, path });
+        const item = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: !driven && !pausedNow.current,
+          path,
+        });
         animation = item;
+        playing.current = item;
         item.addEventListener('complete', () => callbacks.current.onComplete?.());
         if (driven) {
           item.addEventListener('DOMLoaded', () =>
@@ -63,9 +76,16 @@ export function LottieAnimation({
       .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${describeError(error)}`));
     return () => {
       gone = true;
+      playing.current = null;
       animation?.destroy();
     };
   }, [path, loop, driven]);
+
+  useEffect(() => {
+    if (driven) return;
+    if (paused) playing.current?.pause();
+    else playing.current?.play();
+  }, [paused, driven]);
 
   return <div ref={host} className={className} style={{ width, height }} aria-hidden="true" />;
 }

@@ -36,7 +36,12 @@ export function WaitingDialog({ isOpen }: { isOpen: boolean }) {
       aria-label={texts.loadingText}
     >
       <div className="waiting-dialog__box" role="status" aria-live="polite">
-        <LottieAnimation path="assets/animations/writing-animation.json" width={200} height={200} />
+        <LottieAnimation
+          path="assets/animations/writing-animation.json"
+          width={200}
+          height={200}
+          paused={!isOpen}
+        />
         <p className="waiting-dialog__text">{texts.loadingText}</p>
       </div>
     </IonModal>
