@@ -9,6 +9,10 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // The app needs a current WebView (ES2022, Intl.Segmenter); older ones get Capacitor's update notice.
     minWebViewVersion: 94,
+    // Android 15 draws the app edge to edge. The web view stays full screen and the pages keep clear
+    // of the system bars through the safe-area insets (which the web view passes on from version
+    // 136), so the bars show the app's own colours; Capacitor adds no margins of its own.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     SplashScreen: { launchAutoHide: true },

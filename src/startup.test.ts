@@ -14,7 +14,7 @@ function tracingBootstrap(steps: string[], consentNeverAnswers = false): Platfor
   };
   return {
     initializeFirebase: step('firebase'),
-    ads: { initialize: step('ads'), loadBanner: () => ({ attach() {}, dispose() {} }) },
+    ads: { initialize: step('ads'), loadBanner: () => ({ attach() {}, setOnTop() {}, dispose() {} }) },
     openKeyValueStore: async () => {
       await step('store')();
       return new MemoryKeyValueStore();

@@ -20,7 +20,7 @@ function recordingAds() {
     loadBanner(request, listener) {
       requests.push(request);
       listeners.push(listener);
-      return { attach() {}, dispose: () => void (disposed += 1) };
+      return { attach() {}, setOnTop() {}, dispose: () => void (disposed += 1) };
     },
   };
   return { ads, requests, listeners, disposed: () => disposed };

@@ -38,7 +38,7 @@ function scriptedAds() {
     loadBanner(request, listener) {
       requests.push(request);
       listeners.push(listener);
-      return { attach: (host) => void hosts.push(host), dispose() {} };
+      return { attach: (host) => void hosts.push(host), setOnTop() {}, dispose() {} };
     },
   };
   return { ads, requests, listeners, hosts };

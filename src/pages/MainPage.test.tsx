@@ -76,7 +76,7 @@ describe('MainPage', () => {
         initialize: async () => {},
         loadBanner: () => {
           const index = banners.push('requested') - 1;
-          return { attach() {}, dispose: () => void (banners[index] = 'released') };
+          return { attach() {}, setOnTop() {}, dispose: () => void (banners[index] = 'released') };
         },
       },
     });

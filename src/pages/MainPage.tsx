@@ -3,6 +3,7 @@ import { bookmark, home, settings } from 'ionicons/icons';
 import { useMemo, useRef, type ReactElement } from 'react';
 import { RatingDialog } from '../components/dialogs/RatingDialog';
 import { SnackBarAnchorContext } from '../components/dialogs/snackbar';
+import { PageInViewContext } from '../components/layout/useSlotOnTop';
 import { UpdateDialog } from '../components/dialogs/UpdateDialog';
 import { AppLocalizations } from '../l10n';
 import { getSubjects } from '../models/subjects';
@@ -50,11 +51,12 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
               aria-hidden="true"
               inert
             >
-              {pageFor(leaving.index)}
+              {/* The same element tree as the current tab's, so that the page stays the same instance. */}
+              <PageInViewContext.Provider value={false}>{pageFor(leaving.index)}</PageInViewContext.Provider>
             </div>
           )}
           <div key={current.key} className="main-page__tab">
-            {pageFor(current.index)}
+            <PageInViewContext.Provider value={true}>{pageFor(current.index)}</PageInViewContext.Provider>
           </div>
         </div>
       </SnackBarAnchorContext.Provider>

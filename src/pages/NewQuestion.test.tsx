@@ -215,7 +215,7 @@ describe('NewQuestion', () => {
         initialize: async () => {},
         loadBanner: (request) => {
           requests.push(request);
-          return { attach() {}, dispose() {} };
+          return { attach() {}, setOnTop() {}, dispose() {} };
         },
       },
     });

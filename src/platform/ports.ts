@@ -209,8 +209,13 @@ export interface BannerListener {
 }
 
 export interface BannerAd {
-  /** Puts the banner into the given host element once loaded (a no-op where ads cannot show). */
+  /** Tells the banner where its slot is (platforms that draw the banner over the page place it there). */
   attach(host: HTMLElement): void;
+  /**
+   * Whether the banner's page is the one on top with nothing covering its slot. Only such a banner
+   * is shown; the others wait, hidden.
+   */
+  setOnTop(onTop: boolean): void;
   dispose(): void;
 }
 

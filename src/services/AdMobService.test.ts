@@ -16,7 +16,11 @@ function recordingAds(failAt?: 'request') {
       configurations.push(request.configuration);
       listener = given;
       if (failAt === 'request') given.onFailedToLoad('no fill');
-      return { attach: () => void events.push('attach'), dispose: () => void events.push('dispose') };
+      return {
+        attach: () => void events.push('attach'),
+        setOnTop() {},
+        dispose: () => void events.push('dispose'),
+      };
     },
   };
   return { ads, events, configurations, listener: () => listener };

@@ -339,7 +339,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     backButton: { onBack: () => () => {} },
     ads: {
       initialize: async () => {},
-      loadBanner: () => ({ attach() {}, dispose() {} }),
+      loadBanner: () => ({ attach() {}, setOnTop() {}, dispose() {} }),
     },
     consent: {
       requestConsentInfoUpdate: async () => notRequiredConsent,

@@ -9,6 +9,8 @@ import {
   type AdmobConsentInfo,
   type AdMobError,
 } from '@capacitor-community/admob';
+import { Device } from '@capacitor/device';
+import { bannerMargin, samePlace, type SlotFrame } from '../bannerPlacement';
 import type {
   AdRequestConfiguration,
   Ads,
@@ -20,88 +22,45 @@ import type {
   ConsentStatus,
 } from '../ports';
 
-/** Where the page's slot is on the screen, in CSS pixels (the WebView's density-independent pixels). */
-interface Frame {
-  readonly top: number;
-  readonly bottom: number;
-  readonly viewportHeight: number;
-}
-
-function frameOf(host: HTMLElement): Frame {
-  const rect = host.getBoundingClientRect();
-  return { top: rect.top, bottom: rect.bottom, viewportHeight: window.innerHeight };
-}
-
-/** The banner's distance from the bottom of the screen when centred in the frame. */
-function bottomMargin(frame: Frame, bannerHeight: number): number {
-  const slack = Math.max(0, frame.bottom - frame.top - bannerHeight) / 2;
-  return Math.max(0, Math.round(frame.viewportHeight - frame.bottom + slack));
-}
-
-function whollyOnScreen(frame: Frame): boolean {
-  return frame.bottom > frame.top && frame.top >= 0 && frame.bottom <= frame.viewportHeight;
-}
-
 /**
- * One page's banner. The plugin draws a single native banner over the WebView, so the banner is
- * requested when its slot is first wholly on screen, placed over the slot, and hidden whenever the
- * slot has moved away from there.
+ * One page's claim on the native banner: its request, its listener, its slot and whether its page is
+ * the one on top. The ads adapter decides which claim holds the banner.
  */
 class NativeBanner implements BannerAd {
-  private host: HTMLElement | null = null;
-  private placedAt: number | null = null;
-  private hidden = false;
-  private released = false;
-  private readonly follow = (): void => this.update();
+  host: HTMLElement | null = null;
+  onTop = false;
+  released = false;
 
   constructor(
-    private readonly ads: CapacitorAds,
+    private readonly owner: CapacitorAds,
     readonly request: BannerRequest,
     readonly listener: BannerListener,
   ) {}
 
   attach(host: HTMLElement): void {
     if (this.released || this.host === host) return;
-    this.stopFollowing();
     this.host = host;
-    document.addEventListener('scroll', this.follow, { capture: true, passive: true });
-    window.addEventListener('resize', this.follow);
-    this.update();
+    this.owner.claimChanged(this);
+  }
+
+  setOnTop(onTop: boolean): void {
+    if (this.released || this.onTop === onTop) return;
+    this.onTop = onTop;
+    this.owner.claimChanged(this);
   }
 
   dispose(): void {
     if (this.released) return;
     this.released = true;
-    this.stopFollowing();
-    this.ads.release(this);
+    this.owner.release(this);
   }
+}
 
-  /** Another page's banner took the native view. */
-  displaced(): void {
-    this.released = true;
-    this.stopFollowing();
-  }
-
-  private stopFollowing(): void {
-    document.removeEventListener('scroll', this.follow, { capture: true });
-    window.removeEventListener('resize', this.follow);
-  }
-
-  private update(): void {
-    if (this.released || this.host === null) return;
-    const frame = frameOf(this.host);
-    const margin = bottomMargin(frame, this.request.height);
-    if (this.placedAt === null) {
-      if (!whollyOnScreen(frame)) return;
-      this.placedAt = margin;
-      this.ads.show(this, margin);
-      return;
-    }
-    const inPlace = whollyOnScreen(frame) && Math.abs(margin - this.placedAt) <= 1;
-    if (inPlace === !this.hidden) return;
-    this.hidden = !inPlace;
-    this.ads.setHidden(this, this.hidden);
-  }
+/** What the plugin's one native banner holds: whose ad, placed where, and whether it is hidden. */
+interface Shown {
+  readonly banner: NativeBanner;
+  readonly margin: number;
+  hidden: boolean;
 }
 
 const ratings: Record<AdRequestConfiguration['maxAdContentRating'], MaxAdContentRating> = {
@@ -129,38 +88,145 @@ const sameConfiguration = (a: AdRequestConfiguration, b: AdRequestConfiguration)
 // banner that failed to load by itself): nothing is left to do then.
 const ignore = (): void => {};
 
-/** Google Mobile Ads through the community AdMob plugin: standard banners, requested as for children. */
+/** How long a slot must stay in one place, after scrolling or a change of the screen, before its banner is placed there. */
+const settleMs = 250;
+
+// Android 15 (API level 35) draws apps edge to edge; the plugin then pins the banner above the
+// system bar's inset.
+const edgeToEdgeSdk = 35;
+
+/** The bottom safe-area inset in CSS pixels, read through a probe that the style resolves. */
+function insetBottom(): number {
+  let probe = document.getElementById('q-safe-area-probe');
+  if (probe === null) {
+    probe = document.createElement('div');
+    probe.id = 'q-safe-area-probe';
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding-bottom:env(safe-area-inset-bottom, 0px)';
+    document.body.append(probe);
+  }
+  const value = Number.parseFloat(getComputedStyle(probe).paddingBottom);
+  return Number.isFinite(value) ? value : 0;
+}
+
+function frameOf(host: HTMLElement): SlotFrame | null {
+  const rect = host.getBoundingClientRect();
+  return rect.height > 0 ? { top: rect.top, bottom: rect.bottom } : null;
+}
+
+/**
+ * Google Mobile Ads through the community AdMob plugin: standard banners, requested as for
+ * children. The plugin draws one native banner over the web view, so this adapter is the one owner
+ * that decides which page holds it: the newest page that is on top, with nothing covering it, and
+ * whose slot can hold the banner where the plugin will draw it. The banner is shown there, hidden
+ * while no page qualifies (another page or a dialog is on top, the slot is off screen or under the
+ * keyboard), and placed again once a slot that moved has come to rest.
+ */
 export class CapacitorAds implements Ads {
-  private owner: NativeBanner | null = null;
+  private readonly claims: NativeBanner[] = [];
+  private shown: Shown | null = null;
   // The plugin keeps one native banner; its calls run one after the other, in the order made.
   private queue: Promise<unknown> = Promise.resolve();
-
   private configuration: AdRequestConfiguration | null = null;
+  private pinsToInset = false;
+  private settling: ReturnType<typeof setTimeout> | null = null;
+  private readonly moved = (): void => this.slotsMoved();
 
   async initialize(configuration: AdRequestConfiguration): Promise<void> {
     await AdMob.initialize(initializationOptions(configuration));
     this.configuration = configuration;
     await Promise.all([
-      AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.owner?.listener.onLoaded()),
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) =>
-        this.owner?.listener.onFailedToLoad(error.message),
-      ),
-      AdMob.addListener(BannerAdPluginEvents.Opened, () => this.owner?.listener.onOpened()),
-      AdMob.addListener(BannerAdPluginEvents.Closed, () => this.owner?.listener.onClosed()),
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.shown?.banner.listener.onLoaded()),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) => this.failedToLoad(error)),
+      AdMob.addListener(BannerAdPluginEvents.Opened, () => this.shown?.banner.listener.onOpened()),
+      AdMob.addListener(BannerAdPluginEvents.Closed, () => this.shown?.banner.listener.onClosed()),
     ]);
+    this.pinsToInset = await Device.getInfo().then(
+      (info) => (info.androidSDKVersion ?? 0) >= edgeToEdgeSdk,
+      () => true,
+    );
   }
 
   loadBanner(request: BannerRequest, listener: BannerListener): BannerAd {
-    return new NativeBanner(this, request, listener);
+    const banner = new NativeBanner(this, request, listener);
+    if (this.claims.length === 0) this.follow(true);
+    this.claims.push(banner);
+    return banner;
   }
 
-  show(banner: NativeBanner, margin: number): void {
-    const previous = this.owner;
-    this.owner = banner;
-    if (previous !== null && previous !== banner) {
-      previous.displaced();
+  /** A claim's slot or its place on top changed: decide at once. */
+  claimChanged(_banner: NativeBanner): void {
+    this.decide();
+  }
+
+  release(banner: NativeBanner): void {
+    const index = this.claims.indexOf(banner);
+    if (index >= 0) this.claims.splice(index, 1);
+    if (this.shown?.banner === banner) {
+      this.shown = null;
       void this.run(() => AdMob.removeBanner()).catch(ignore);
     }
+    if (this.claims.length === 0) this.follow(false);
+    this.decide();
+  }
+
+  /** The holder and where its banner goes, or null when no page may show one now. */
+  private target(): { banner: NativeBanner; margin: number } | null {
+    const screen = { height: window.innerHeight, insetBottom: insetBottom(), pinsToInset: this.pinsToInset };
+    for (let i = this.claims.length - 1; i >= 0; i -= 1) {
+      const banner = this.claims[i]!;
+      if (!banner.onTop || banner.host === null) continue;
+      const margin = bannerMargin(frameOf(banner.host), screen, banner.request.height);
+      return margin === null ? null : { banner, margin };
+    }
+    return null;
+  }
+
+  /** Brings the native banner to the target: hidden, shown again, or requested for a page or place. */
+  private decide(): void {
+    this.stopSettling();
+    const target = this.target();
+    const shown = this.shown;
+    if (target === null) {
+      this.hide();
+      return;
+    }
+    if (shown !== null && shown.banner === target.banner && samePlace(shown.margin, target.margin)) {
+      if (shown.hidden) {
+        shown.hidden = false;
+        void this.run(() => AdMob.resumeBanner()).catch(ignore);
+      }
+      return;
+    }
+    // The plugin keeps one banner and ignores a new place for it: the old one goes first.
+    if (shown !== null) void this.run(() => AdMob.removeBanner()).catch(ignore);
+    this.show(target.banner, target.margin);
+  }
+
+  /** A scroll or a change of the screen: a banner no longer in its place hides until the slots rest. */
+  private slotsMoved(): void {
+    const shown = this.shown;
+    if (shown !== null && !shown.hidden) {
+      const target = this.target();
+      if (target === null || target.banner !== shown.banner || !samePlace(target.margin, shown.margin)) {
+        this.hide();
+      }
+    }
+    this.stopSettling();
+    this.settling = setTimeout(() => this.decide(), settleMs);
+  }
+
+  private hide(): void {
+    const shown = this.shown;
+    if (shown === null || shown.hidden) return;
+    shown.hidden = true;
+    void this.run(() => AdMob.hideBanner()).catch(ignore);
+  }
+
+  private show(banner: NativeBanner, margin: number): void {
+    this.shown = { banner, margin, hidden: false };
     const wanted = banner.request.configuration;
     if (this.configuration === null || !sameConfiguration(this.configuration, wanted)) {
       // The request configuration can only be changed by starting the SDK again with it.
@@ -175,20 +241,32 @@ export class CapacitorAds implements Ads {
         margin,
       }),
     ).catch((error: unknown) => {
-      if (this.owner === banner)
-        banner.listener.onFailedToLoad(String(error instanceof Error ? error.message : error));
+      if (this.shown?.banner !== banner) return;
+      this.shown = null;
+      banner.listener.onFailedToLoad(String(error instanceof Error ? error.message : error));
     });
   }
 
-  setHidden(banner: NativeBanner, hidden: boolean): void {
-    if (this.owner !== banner) return;
-    void this.run(() => (hidden ? AdMob.hideBanner() : AdMob.resumeBanner())).catch(ignore);
+  /** The plugin has already dropped a banner that failed to load; its page hears of it. */
+  private failedToLoad(error: AdMobError): void {
+    const shown = this.shown;
+    if (shown === null) return;
+    this.shown = null;
+    shown.banner.listener.onFailedToLoad(error.message);
   }
 
-  release(banner: NativeBanner): void {
-    if (this.owner !== banner) return;
-    this.owner = null;
-    void this.run(() => AdMob.removeBanner()).catch(ignore);
+  private follow(on: boolean): void {
+    const method = on ? 'addEventListener' : 'removeEventListener';
+    document[method]('scroll', this.moved, { capture: true, passive: true });
+    window[method]('resize', this.moved);
+    window.visualViewport?.[method]('resize', this.moved);
+    if (!on) this.stopSettling();
+  }
+
+  private stopSettling(): void {
+    if (this.settling === null) return;
+    clearTimeout(this.settling);
+    this.settling = null;
   }
 
   private run<T>(call: () => Promise<T>): Promise<T> {

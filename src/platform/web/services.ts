@@ -17,7 +17,7 @@ export class NoAds implements Ads {
 
   loadBanner(_request: BannerRequest, listener: BannerListener): BannerAd {
     queueMicrotask(() => listener.onFailedToLoad('No ad network on this platform'));
-    return { attach() {}, dispose() {} };
+    return { attach() {}, setOnTop() {}, dispose() {} };
   }
 }
 
