@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textsHi } from '../src/l10n/app_localizations_hi';
 import { startIn } from './accessibility';
+import { fakeKeyboard, visibleFieldLines } from './keyboard';
 import { signUp } from './support';
 
 /** The typefaces Chromium really drew an element's text with, and how many glyphs each. */
@@ -45,48 +46,6 @@ test('the Hindi home page draws its Devanagari with Noto Sans Devanagari, which 
   expect(Object.keys(drawn).some((family) => /Noto Sans Devanagari/.test(family))).toBe(true);
   expect(fontRequests.every((url) => /devanagari/.test(url))).toBe(true);
 });
-
-/**
- * Stands in for the on-screen keyboard of a phone browser: it shrinks the visual viewport from the
- * bottom and leaves the layout as it was. `window.__keyboard(px)` opens it (0 closes it).
- */
-async function fakeKeyboard(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const viewport = new EventTarget();
-    let covered = 0;
-    Object.defineProperties(viewport, {
-      width: { get: () => window.innerWidth },
-      height: { get: () => window.innerHeight - covered },
-      offsetTop: { get: () => 0 },
-      offsetLeft: { get: () => 0 },
-      pageTop: { get: () => 0 },
-      pageLeft: { get: () => 0 },
-      scale: { get: () => 1 },
-    });
-    Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true });
-    Object.assign(window, {
-      __keyboard(pixels: number) {
-        covered = pixels;
-        viewport.dispatchEvent(new Event('resize'));
-      },
-    });
-  });
-}
-
-/** How much of the task field shows between the app bar and the action bar, in lines of its text. */
-async function visibleFieldLines(page: Page, visibleHeight: number): Promise<number> {
-  return page.evaluate((bottom) => {
-    const field = document.querySelector<HTMLTextAreaElement>('.new-question textarea:not(.cloned-input)');
-    const header = document.querySelector('.ion-page:not(.ion-page-hidden) ion-header');
-    const footer = document.querySelector('.new-question__footer');
-    if (!field || !header || !footer) return 0;
-    const top = Math.max(header.getBoundingClientRect().bottom, 0);
-    const end = Math.min(footer.getBoundingClientRect().top, bottom);
-    const box = field.getBoundingClientRect();
-    const shown = Math.min(box.bottom, end) - Math.max(box.top, top);
-    return shown / Number.parseFloat(getComputedStyle(field).lineHeight);
-  }, visibleHeight);
-}
 
 const keyboardCases = [
   { name: 'landscape', viewport: { width: 844, height: 390 }, keyboard: 190 },
