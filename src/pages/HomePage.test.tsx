@@ -76,6 +76,25 @@ describe('HomePage', () => {
     await waitFor(() => expect(tileTitles()).toHaveLength(15));
   });
 
+  it('says when no subject matches, and its clear button brings every subject back with the focus in the field', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await screen.findByText('Choose a subject to solve a task from');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('');
+
+    await user.type(searchField(), 'zzz');
+    await waitFor(() => expect(screen.queryAllByTestId('subject-tile')).toHaveLength(0));
+    expect(screen.getByRole('status').textContent).toBe('No subject matches your search.');
+
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(tileTitles()).toHaveLength(15));
+    expect(searchField().value).toBe('');
+    expect(document.activeElement).toBe(searchField());
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
   it('takes at most sixteen characters', async () => {
     const user = userEvent.setup();
     renderHome();

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { IonTitle } from '../components/ionic/ionicAfterSignIn';
-import { search } from 'ionicons/icons';
+import { closeCircle, search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/layout/BannerSlot';
 import { useBannerAd } from '../flows/useBannerAd';
@@ -102,7 +102,24 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
               value={query}
               onChange={(event) => _runFilter(event.target.value)}
             />
+            {query !== '' && (
+              <button
+                type="button"
+                className="home-page__clear"
+                aria-label={texts.clearSearch}
+                onClick={() => {
+                  _runFilter('');
+                  field.current?.focus();
+                }}
+                data-testid="clear-search"
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )}
           </label>
+          <p className="home-page__no-match" role="status">
+            {shown.length === 0 ? texts.noSubjectMatch : ''}
+          </p>
           <ul className="home-page__list">
             {shown.map((subject) => (
               <SubjectTile key={subject.title} subject={subject} onOpen={() => open(subject)} />
