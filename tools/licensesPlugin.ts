@@ -1,8 +1,9 @@
 // The licences of the components that really ship: every package one of whose modules ends up in a
 // built chunk (the first page's or one loaded later), with its version and licence text, written to
 // licenses.json next to the build for the licences page to fetch when it opens.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
 
@@ -36,6 +37,35 @@ function standardText(spdx: string | null): string {
   }
 }
 
+/** The licence text that a package carries in its folder (LICENSE, LICENCE, COPYING, in any spelling). */
+function packageLicenseText(folder: string): string {
+  const file = readdirSync(folder).find((name) => /^(licen[cs]e|copying)(\.|$)/i.test(name));
+  return file === undefined ? '' : readFileSync(path.join(folder, file), 'utf8');
+}
+
+/**
+ * The list as the dev server gives it: it has no bundle to scan, so it names the app's own runtime
+ * dependencies as installed, each with its version and licence text.
+ */
+export function installedComponents(root: string): ShippedComponent[] {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  return Object.keys(manifest.dependencies ?? {})
+    .map((name) => {
+      const folder = path.join(root, 'node_modules', name);
+      const packageFile = path.join(folder, 'package.json');
+      if (!existsSync(packageFile)) return null;
+      const { version = '', license: spdx = '' } = JSON.parse(readFileSync(packageFile, 'utf8')) as {
+        version?: string;
+        license?: string;
+      };
+      return { name, version, license: spdx, text: packageLicenseText(folder) || standardText(spdx) };
+    })
+    .filter((component): component is ShippedComponent => component !== null)
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
 export function licensesPlugin(): Plugin {
   let found: FoundDependency[] = [];
   const scanner = license({
@@ -47,7 +77,19 @@ export function licensesPlugin(): Plugin {
   const scan = scanner.generateBundle as () => void;
   return {
     name: 'shipped-licenses',
-    apply: 'build',
+    // The dev server answers the list itself, which it would otherwise answer with the app's page.
+    configureServer(server) {
+      let list: string | null = null;
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== `${server.config.base}${licensesFile}`) {
+          next();
+          return;
+        }
+        list ??= JSON.stringify(installedComponents(server.config.root));
+        response.setHeader('Content-Type', 'application/json; charset=utf-8');
+        response.end(list);
+      });
+    },
     renderChunk(code, chunk, options) {
       // Only the scan of the chunk's modules is wanted; the code stays as it is.
       renderChunk.call(this, code, chunk, options);

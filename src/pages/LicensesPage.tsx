@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonItem, IonList, IonSpinner } from '../components/ionic/ionicAfterSignIn';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { PageHeader } from '../components/layout/PageHeader';
 import { AppLocalizations } from '../l10n';
 import { logFailure } from '../services/debugLog';
@@ -28,9 +28,11 @@ export function LicensesPage() {
   const texts = AppLocalizations.of();
   const [components, setComponents] = useState<ShippedComponent[] | null>(null);
   const [failed, setFailed] = useState(false);
+  const [attempt, tryAgain] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     let current = true;
+    setFailed(false);
     loadComponents().then(
       (list) => {
         if (current) setComponents(list);
@@ -43,7 +45,7 @@ export function LicensesPage() {
     return () => {
       current = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <>
@@ -56,6 +58,14 @@ export function LicensesPage() {
         {components === null && !failed && (
           <div className="licenses-page__loading">
             <IonSpinner name="crescent" aria-label={texts.licenses} />
+          </div>
+        )}
+        {failed && (
+          <div className="licenses-page__failed" role="alert">
+            <p className="licenses-page__failed-text">{texts.licensesFailed}</p>
+            <button type="button" className="licenses-page__retry" onClick={tryAgain}>
+              {texts.tryAgain}
+            </button>
           </div>
         )}
         {components !== null && (

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerDeletions, undoTimeMs } from '../flows/answerDeletions';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -102,6 +102,26 @@ describe('ShowResponse', () => {
     await waitFor(() => expect(speech.spoken).toHaveLength(2));
     expect(speech.spoken[0]).toEqual({ text: answer, lang: 'pl', volume: 1.0, rate: 0.5, pitch: 1.0 });
     expect(speech.stops).toBe(2);
+  });
+
+  it('shows while it reads aloud, and a press then stops the reading', async () => {
+    const speech = new RecordingTextToSpeech();
+    speech.holds = true;
+    await openAnswer({}, { platform: fakePlatform({ textToSpeech: speech }) });
+    await userEvent.click(screen.getByRole('button', { name: 'Read aloud' }));
+    const stop = await screen.findByRole('button', { name: 'Stop reading aloud' });
+    expect(speech.speaking).toBe(true);
+    await userEvent.click(stop);
+    await screen.findByRole('button', { name: 'Read aloud' });
+    expect(speech.speaking).toBe(false);
+    expect(speech.spoken).toHaveLength(1);
+
+    // Read to its end, the control is back to reading aloud by itself.
+    await userEvent.click(screen.getByRole('button', { name: 'Read aloud' }));
+    await screen.findByRole('button', { name: 'Stop reading aloud' });
+    act(() => speech.finish());
+    await screen.findByRole('button', { name: 'Read aloud' });
+    expect(speech.spoken).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,12 @@
 import { BarAction, PageHeader } from '../components/layout/PageHeader';
 import { IonContent, IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
-import { copyOutline, informationCircleOutline, trashOutline, volumeHighOutline } from 'ionicons/icons';
+import {
+  copyOutline,
+  informationCircleOutline,
+  stopCircleOutline,
+  trashOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
 import { useRef } from 'react';
 import { useAnswerTools } from '../flows/useAnswerTools';
 import { useDeleteAnswer } from '../flows/useDeleteAnswer';
@@ -36,7 +42,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
     showSnackBar(outcome === 'saved' ? texts.saved : texts.saveFailed),
   );
   const deleteAnswer = useDeleteAnswer(id);
-  const { copy, speak, share } = useAnswerTools(question, answer, texts.localeName, () =>
+  const { copy, speak, speaking, share } = useAnswerTools(question, answer, texts.localeName, () =>
     showSnackBar(texts.copied),
   );
 
@@ -75,10 +81,10 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
             <button
               type="button"
               className="show-response__tool q-icon-button ion-activatable q-pressable"
-              aria-label={texts.speak}
+              aria-label={speaking ? texts.stopSpeaking : texts.speak}
               onClick={() => void speak()}
             >
-              <IonIcon icon={volumeHighOutline} aria-hidden="true" />
+              <IonIcon icon={speaking ? stopCircleOutline : volumeHighOutline} aria-hidden="true" />
               <IonRippleEffect type="unbounded" />
             </button>
             <button

@@ -186,6 +186,7 @@ export interface SpeechOptions {
 }
 
 export interface TextToSpeech {
+  /** Speaks the text; settles once the speech has ended, spoken to its end or stopped. */
   speak(options: SpeechOptions): Promise<void>;
   stop(): Promise<void>;
   isSpeaking(): boolean;

@@ -236,11 +236,24 @@ export class RecordingTextToSpeech {
   readonly spoken: SpeechOptions[] = [];
   stops = 0;
   speaking = false;
+  /** Whether speech goes on until `finish` or `stop` (else it ends at once). */
+  holds = false;
+  private ended: (() => void) | null = null;
   async speak(options: SpeechOptions): Promise<void> {
     this.spoken.push(options);
+    if (!this.holds) return;
+    this.speaking = true;
+    await new Promise<void>((resolve) => (this.ended = resolve));
+  }
+  /** The speech under way reaches its end. */
+  finish(): void {
+    this.speaking = false;
+    this.ended?.();
+    this.ended = null;
   }
   async stop(): Promise<void> {
     this.stops += 1;
+    this.finish();
   }
   isSpeaking(): boolean {
     return this.speaking;

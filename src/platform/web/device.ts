@@ -26,7 +26,12 @@ export class WebTextToSpeech implements TextToSpeech {
     // The browser's normal speed is 1; ours is 0.5.
     utterance.rate = options.rate * 2;
     utterance.pitch = options.pitch;
-    synth.speak(utterance);
+    await new Promise<void>((resolve) => {
+      // A cancelled utterance ends with an error event ("interrupted"), which is its end all the same.
+      utterance.onend = () => resolve();
+      utterance.onerror = () => resolve();
+      synth.speak(utterance);
+    });
   }
 
   async stop(): Promise<void> {
