@@ -97,7 +97,7 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
               <IonRippleEffect type="unbounded" />
             </button>
           </div>
-          <TypewriterText text={answer} className="show-response__answer" />
+          <TypewriterText text={answer} className="show-response__answer" hint={texts.tapToShowAll} />
         </article>
       </IonContent>
       <IonFooter ref={footer} className="show-response__footer">

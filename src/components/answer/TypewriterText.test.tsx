@@ -1,4 +1,4 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { graphemes } from '../../text/graphemes';
@@ -123,6 +123,29 @@ describe.each(ways)('TypewriterText ($name)', ({ setUp, visible, laidOutWhole })
     rerender(<TypewriterText text={text} className="again" />);
     frames.run(60);
     expect(visible(box)).toBe(text);
+  });
+
+  it.each([
+    ['a tap on the hint', (_box: HTMLElement, hint: HTMLElement) => fireEvent.click(hint)],
+    ['a tap on the text', (box: HTMLElement) => fireEvent.click(box)],
+  ])('hints while typing that a tap shows it whole; after %s the hint goes with the typing', (_case, tap) => {
+    const { container } = render(<TypewriterText text={text} hint="Tap to show the whole answer" />);
+    const box = container.firstElementChild as HTMLElement;
+    frames.run(0);
+    const hint = screen.getByRole('button', { name: 'Tap to show the whole answer' });
+    tap(box, hint);
+    expect(visible(box)).toBe(text);
+    expect(screen.queryByRole('button', { name: 'Tap to show the whole answer' })).toBeNull();
+  });
+
+  it('takes the hint away once the text has typed out by itself', () => {
+    render(<TypewriterText text={text} hint="Tap to show the whole answer" />);
+    expect(screen.getByRole('button', { name: 'Tap to show the whole answer' })).toBeTruthy();
+    act(() => {
+      frames.run(0);
+      frames.run(20 * parts.length);
+    });
+    expect(screen.queryByRole('button', { name: 'Tap to show the whole answer' })).toBeNull();
   });
 
   it('tells screen readers the whole answer once, and takes it back when it goes', async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { graphemeEnds } from '../../text/graphemes';
 import { announce } from './announcer';
 import './TypewriterText.css';
@@ -8,6 +8,8 @@ export interface TypewriterTextProps {
   readonly text: string;
   readonly msPerCharacter?: number;
   readonly className?: string;
+  /** Shown under the text while it is being typed: that a tap shows it whole. */
+  readonly hint?: string;
 }
 
 /** The name the stylesheet paints untyped text with (transparent). */
@@ -128,8 +130,9 @@ function highlightRegistry(): HighlightRegistry | null {
  * the first one in the first frame drawn. A tap shows the whole text at once.
  * Screen readers are told the whole text once, not a character at a time.
  */
-export function TypewriterText({ text, msPerCharacter = 20, className }: TypewriterTextProps) {
+export function TypewriterText({ text, msPerCharacter = 20, className, hint }: TypewriterTextProps) {
   const host = useRef<HTMLDivElement>(null);
+  const [typing, setTyping] = useState(false);
   const showAll = useRef<() => void>(() => {});
   const shownWhole = useRef<string | null>(null);
 
@@ -146,6 +149,7 @@ export function TypewriterText({ text, msPerCharacter = 20, className }: Typewri
       cancelAnimationFrame(frame);
       reveal.finish();
       shownWhole.current = text;
+      setTyping(false);
     };
     showAll.current = complete;
     const cleanUp = (): void => {
@@ -158,6 +162,7 @@ export function TypewriterText({ text, msPerCharacter = 20, className }: Typewri
       return cleanUp;
     }
     unannounce = announce(text);
+    setTyping(true);
 
     let shown = Math.min(1, ends.length);
     reveal.show(shown === 0 ? 0 : (ends[shown - 1] ?? 0));
@@ -184,15 +189,22 @@ export function TypewriterText({ text, msPerCharacter = 20, className }: Typewri
   };
 
   return (
-    <div
-      ref={host}
-      dir="auto"
-      className={className === undefined ? 'typewriter-text' : `typewriter-text ${className}`}
-      tabIndex={0}
-      onClick={revealAll}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') revealAll();
-      }}
-    />
+    <>
+      <div
+        ref={host}
+        dir="auto"
+        className={className === undefined ? 'typewriter-text' : `typewriter-text ${className}`}
+        tabIndex={0}
+        onClick={revealAll}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') revealAll();
+        }}
+      />
+      {hint !== undefined && typing && (
+        <button type="button" className="typewriter-text__hint" onClick={revealAll} data-testid="show-whole">
+          {hint}
+        </button>
+      )}
+    </>
   );
 }
