@@ -423,6 +423,9 @@ async function typingSection(ctx) {
   ];
 }
 
+/** The page of saved answers the app reads first (its flow's page size). */
+const SAVED_PAGE = 50;
+
 /** From the tap on the saved tab to the end of the frame that paints its first card: ms and cards drawn. */
 async function savedTabToFirstCard(page) {
   await page.evaluate(() => {
@@ -474,15 +477,21 @@ async function savedRows(ctx, count) {
   const fresh = await flow.signedInUser(page);
   const rest = await ctx.appContext.newPage();
   const restRuns = [];
-  for (let i = 0; i < runs; i += 1) {
-    const result = await flow.restSavedCards(rest, {
+  const restPageRuns = [];
+  const restQuery = (limit) =>
+    flow.restSavedCards(rest, {
       firestorePort: ctx.firestorePort,
       uid: user.uid,
       token: fresh?.token ?? user.token,
       count: Math.max(1, drawnCards),
+      limit,
     });
+  for (let i = 0; i < runs; i += 1) {
+    const result = await restQuery(undefined);
     if (result.answers !== count) throw new Error(`REST read ${result.answers} answers, not ${count}`);
     restRuns.push(result.ms);
+    // The app's own first read: the newest page.
+    restPageRuns.push((await restQuery(SAVED_PAGE)).ms);
   }
   await rest.close();
   const n = count.toLocaleString('en');
@@ -491,7 +500,8 @@ async function savedRows(ctx, count) {
       `Saved tab with ${n} answers: tap → first card painted, first read after a start`,
       `${show(firstReads, ' ms')}; repeated reads in one session ${show(repeated, ' ms')} ` +
         `(in order: ${repeated.map((v) => v.toFixed(0)).join(', ')})`,
-      `the same query over REST, ${drawnCards} cards drawn: ${show(restRuns, ' ms')}`,
+      `the same query over REST, ${drawnCards} cards drawn: all ${n} ${show(restRuns, ' ms')}; ` +
+        `the newest ${SAVED_PAGE} ${show(restPageRuns, ' ms')}`,
     ],
   ];
   return { rows, scrolls };

@@ -187,11 +187,12 @@ export async function uidOf(page) {
 }
 
 /**
- * The saved list's yardstick, in a blank page: the same query (the pupil's answers, newest first) over
- * the store's REST interface with the pupil's own token, then `count` cards drawn from it: ms from the
- * start of the request to the end of the frame that paints the cards.
+ * The saved list's yardstick, in a blank page: the same query (the pupil's answers, newest first, all
+ * of them or the first `limit`) over the store's REST interface with the pupil's own token, then
+ * `count` cards drawn from it: ms from the start of the request to the end of the frame that paints
+ * the cards.
  */
-export async function restSavedCards(page, { firestorePort, uid, token, count }) {
+export async function restSavedCards(page, { firestorePort, uid, token, count, limit }) {
   await page.setContent(
     `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:14px sans-serif">` +
       `<div id="list" style="height:100vh;overflow-y:auto;padding:12px 16px;box-sizing:border-box"></div>`,
@@ -199,7 +200,7 @@ export async function restSavedCards(page, { firestorePort, uid, token, count })
   await page.evaluate(installProbesSource());
   const url = `http://${HOST}:${firestorePort}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${uid}:runQuery`;
   return page.evaluate(
-    async ({ url, token, count }) => {
+    async ({ url, token, count, limit }) => {
       const started = performance.now();
       const reply = await fetch(url, {
         method: 'POST',
@@ -208,6 +209,7 @@ export async function restSavedCards(page, { firestorePort, uid, token, count })
           structuredQuery: {
             from: [{ collectionId: 'response' }],
             orderBy: [{ field: { fieldPath: 'date' }, direction: 'DESCENDING' }],
+            ...(limit === undefined ? {} : { limit }),
           },
         }),
       });
@@ -237,7 +239,7 @@ export async function restSavedCards(page, { firestorePort, uid, token, count })
       const painted = await window.__bench.paintedWhen(() => list.firstChild !== null);
       return { ms: painted - started, answers: answers.length };
     },
-    { url, token, count },
+    { url, token, count, limit },
   );
 }
 
