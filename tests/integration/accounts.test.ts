@@ -82,7 +82,7 @@ describe('accounts on the emulator', () => {
     const second = signedIn();
     expect(second.uid).not.toBe(first.uid);
     await expect(store.listNewestFirst(['users', first.uid, 'response'], 'date')).rejects.toBeTruthy();
-    expect(await store.listNewestFirst(['users', second.uid, 'response'], 'date')).toEqual([]);
+    expect([...(await store.listNewestFirst(['users', second.uid, 'response'], 'date'))]).toEqual([]);
     await auth.deleteCurrentUser();
   });
 

@@ -15,6 +15,21 @@ const open = new Set<Element>();
 const listeners = new Set<() => void>();
 let covered = false;
 
+let refreshQueued = false;
+
+/**
+ * Tells the listeners after the overlay's own event has run its course: a page redrawn from inside
+ * Ionic's presenting step would reconcile an overlay that Ionic is moving at that moment.
+ */
+function queueRefresh(): void {
+  if (refreshQueued) return;
+  refreshQueued = true;
+  setTimeout(() => {
+    refreshQueued = false;
+    refresh();
+  }, 0);
+}
+
 function refresh(): void {
   // A dialog taken out of the page without closing no longer covers anything.
   for (const element of open) if (!element.isConnected) open.delete(element);
@@ -27,12 +42,12 @@ function refresh(): void {
 function opening(event: Event): void {
   if (event.target instanceof Element && coveringTags.has(event.target.tagName)) {
     open.add(event.target);
-    refresh();
+    queueRefresh();
   }
 }
 
 function gone(event: Event): void {
-  if (event.target instanceof Element && open.delete(event.target)) refresh();
+  if (event.target instanceof Element && open.delete(event.target)) queueRefresh();
 }
 
 /** Ionic's overlays announce themselves with these events, which bubble to the document. */
