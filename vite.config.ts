@@ -64,6 +64,18 @@ function hostingHeaders(): Record<string, string> {
   return Object.fromEntries(all.map(({ key, value }) => [key, value]));
 }
 
+/** Folders that tools write into, relative to the checkout. */
+export const generatedFolders = [
+  'dev/.run',
+  'shots',
+  'test-results',
+  'playwright-report',
+  'dist',
+  'coverage',
+  'functions/lib',
+  'android',
+];
+
 // Ionic 9's React bindings only keep their props and events under these
 // resolve conditions, and only when Vitest inlines them.
 export default defineConfig(({ mode }) => {
@@ -81,7 +93,16 @@ export default defineConfig(({ mode }) => {
       firstPageBudget(FIRST_PAGE_BUDGET_KIB, loadsAtStart),
     ],
     base: './',
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      // What the tests, the screenshots, the builds and the local stack write is no source of the app: a
+      // change there (an index.html above all) would reload the open app and lose what was typed.
+      watch: { ignored: generatedFolders.map((folder) => `**/${folder}/**`) },
+    },
+    // The test runner's dev server keeps its pre-bundled dependencies apart from those of `npm start`.
+    cacheDir: process.env.QUORVEL_VITE_CACHE_DIR || 'node_modules/.vite',
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: hostingHeaders() },
     build: {
       target: 'es2022',

@@ -310,6 +310,7 @@ export async function startEmulators({
   let functionsSource;
   if (functions) {
     ensureFunctionsInstalled({ log });
+    log('Compiling the functions...');
     buildFunctions();
     const params = { ...functions.params };
     // Without firebase-tools running Firestore, the function must be told where it is.

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { endpointDefaults } from '../config/endpoints.mjs';
-import { HOST, PROJECT_ID, ROOT, StackError, ensureRunDir, runMain } from './stack.mjs';
+import { HOST, PROJECT_ID, ROOT, StackError, ensureRunDir, runMain, throwIfInterrupted } from './stack.mjs';
 
 export const FUNCTIONS_DIR = path.join(ROOT, 'functions');
 export const SECRET_NAME = 'CHAT_SERVICE_KEY';
@@ -35,6 +35,7 @@ export function ensureFunctionsInstalled({ log = (line) => console.log(line) } =
     stdio: 'inherit',
     cwd: ROOT,
   });
+  throwIfInterrupted(run);
   if (run.status !== 0) throw new StackError('npm ci in functions/ failed; see its output above.');
 }
 
@@ -43,6 +44,7 @@ export function buildFunctions({ noEmit = false } = {}) {
   const tsc = path.join(FUNCTIONS_DIR, 'node_modules', 'typescript', 'bin', 'tsc');
   const args = [tsc, '-p', path.join(FUNCTIONS_DIR, 'tsconfig.json'), ...(noEmit ? ['--noEmit'] : [])];
   const run = spawnSync(process.execPath, args, { encoding: 'utf8', cwd: FUNCTIONS_DIR });
+  throwIfInterrupted(run);
   if (run.status !== 0) {
     throw new StackError(`The functions did not compile:\n${run.stdout}${run.stderr}`);
   }

@@ -33,6 +33,36 @@ export class StackError extends Error {
   }
 }
 
+/**
+ * A run stopped on purpose (Ctrl-C, or a SIGTERM): what was started is stopped, and the person at the
+ * terminal is told "stopped" and nothing else, since nothing failed.
+ */
+export class Interrupted extends Error {
+  constructor() {
+    super('stopped');
+    this.name = 'Interrupted';
+  }
+}
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Throws Interrupted when the child of a spawnSync result was ended by a stop signal: Ctrl-C reaches the
+ * whole foreground process group, so a compiler or an `npm ci` run this way dies of it first, and its
+ * empty output is no reason worth reporting.
+ */
+export function throwIfInterrupted(result) {
+  if (result.signal && STOP_SIGNALS.includes(result.signal)) throw new Interrupted();
+}
+
+/**
+ * Resolves after one whole turn of the event loop: a signal that came in while a blocking call (spawnSync)
+ * held the loop has by then reached its listeners.
+ */
+export function signalsDelivered() {
+  return new Promise((resolve) => setTimeout(() => setImmediate(resolve), 0));
+}
+
 export function ensureRunDir() {
   mkdirSync(RUN_DIR, { recursive: true });
   return RUN_DIR;
@@ -330,9 +360,13 @@ export function packageBin(pkg, bin = pkg) {
   return path.join(path.dirname(pkgFile), rel);
 }
 
-/** Runs `main`, printing a StackError as a plain message and anything else with its stack. */
+/** Runs `main`, printing a StackError as a plain message, an Interrupted as "stopped", and anything else with its stack. */
 export function runMain(main) {
   main().catch((err) => {
+    if (err instanceof Interrupted) {
+      console.log('stopped');
+      process.exit(130);
+    }
     if (err instanceof StackError) console.error(`\n${err.message}\n`);
     else console.error(err);
     process.exit(1);
@@ -404,4 +438,34 @@ export async function startPreview({ distDir, port, env = process.env, logFile, 
     throw error;
   }
   return { url, stop: () => preview.stop() };
+}
+
+/**
+ * Starts the Vite dev server of this checkout on `port` (React's strict mode, modules served one by one)
+ * and resolves once it has served the app's page and its entry module, so that its first dependency
+ * optimisation is behind it. `cacheDir` keeps its pre-bundled dependencies apart from those of a dev server
+ * that `npm start` runs in the same checkout.
+ */
+export async function startDevServer({ port, env = process.env, logFile, cacheDir, timeoutMs = 90_000 }) {
+  const server = spawnGroup(
+    process.execPath,
+    [packageBin('vite'), '--host', HOST, '--port', String(port), '--strictPort'],
+    {
+      env: { ...env, ...(cacheDir ? { QUORVEL_VITE_CACHE_DIR: cacheDir } : {}) },
+      logFile,
+      label: 'vite dev',
+    },
+  );
+  const url = `http://${HOST}:${port}`;
+  try {
+    await waitForHttp([`${url}/`, `${url}/src/main.tsx`], {
+      timeoutMs,
+      abortOn: rejectOnExit(server, 'The Vite dev server'),
+      what: 'Vite dev server',
+    });
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+  return { url, stop: () => server.stop() };
 }

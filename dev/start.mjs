@@ -15,6 +15,7 @@ import { endpointDefaults } from '../config/endpoints.mjs';
 import path from 'node:path';
 import {
   HOST,
+  Interrupted,
   StackError,
   appEnv,
   assertPortsFree,
@@ -22,6 +23,7 @@ import {
   packageBin,
   rejectOnExit,
   runMain,
+  signalsDelivered,
   spawnGroup,
   waitForHttp,
 } from './stack.mjs';
@@ -67,19 +69,24 @@ async function main() {
   };
 
   const running = [];
-  let stopping = false;
-  const stopAll = async () => {
-    stopping = true;
-    await Promise.allSettled(running.reverse().map((stop) => stop()));
-  };
-  const onSignal = (signal) => {
-    if (stopping) return;
-    console.log(`\n${signal}: stopping the local stack...`);
-    void stopAll().then(() => process.exit(0));
-  };
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
-  process.on('SIGHUP', onSignal);
+  const stopAll = () =>
+    Promise.allSettled(
+      running
+        .splice(0)
+        .reverse()
+        .map((stop) => stop()),
+    );
+  // Ctrl-C (or a SIGTERM) is a stop, not a failure, whatever it cut short: everything started is stopped
+  // and the one word said is "stopped". What fails while stopping (a child killed half-way) goes unsaid.
+  let stopped;
+  const stop = () =>
+    (stopped ??= stopAll().then(() => {
+      console.log('\nstopped');
+      process.exit(0);
+    }));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
 
   try {
     const ai = await startAiDevServer({
@@ -132,14 +139,17 @@ async function main() {
       vite.exited.then((r) => ({ what: 'The Vite dev server', ...r })),
       emulators.exited.then((r) => ({ what: 'The emulators', ...r })),
     ]);
-    if (!stopping) {
-      await stopAll();
-      throw new StackError(
-        `${ended.what} stopped (${ended.signal ?? `code ${ended.code}`}); everything is stopped.`,
-      );
-    }
+    await signalsDelivered();
+    if (stopped) return stopped;
+    await stopAll();
+    throw new StackError(
+      `${ended.what} stopped (${ended.signal ?? `code ${ended.code}`}); everything is stopped.`,
+    );
   } catch (err) {
-    if (!stopping) await stopAll();
+    // A Ctrl-C that came while a compiler or npm ran in the foreground ended that child first.
+    await signalsDelivered();
+    if (stopped || err instanceof Interrupted) return stop();
+    await stopAll();
     throw err;
   }
 }

@@ -24,13 +24,14 @@ test('without an ad network the question page keeps its 65-pixel bar; a task sti
   const buttonBox = await generate.boundingBox();
   const barBox = await bar.boundingBox();
   expect(barBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
-  // Waits for the page's push transition to settle before reading where the bar ends.
+  // Waits for the page's push transition to settle before reading where the bar ends: at the screen's foot.
+  const screenHeight = page.viewportSize()!.height;
   await expect
     .poll(async () => {
       const box = await bar.boundingBox();
       return box === null ? null : Math.round(box.y + box.height);
     })
-    .toBe(844);
+    .toBe(screenHeight);
 
   const id = `attr${Date.now().toString(36)}`;
   await scriptReplies({ match: id, choices: [`x = 3 ${id}`] });

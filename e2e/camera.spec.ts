@@ -12,7 +12,7 @@ import { signUp, watchPolicyViolations } from './support';
 
 test.use({ launchOptions: cameraLaunchOptions(cameraFixture('printed-task')), permissions: ['camera'] });
 
-test('a photographed task is cropped, read on the device and put in place of the typed text', async ({
+test('a photographed task is cropped, read on the device and put in place of the typed text @sizes @dev', async ({
   page,
 }) => {
   const violations = watchPolicyViolations(page);
@@ -32,7 +32,7 @@ test('a photographed task is cropped, read on the device and put in place of the
   expect(violations).toEqual([]);
 });
 
-test('a cancelled crop leaves the live preview and the typed text', async ({ page }) => {
+test('a cancelled crop leaves the live preview and the typed text @sizes', async ({ page }) => {
   await signUp(page);
   await openQuestionPage(page, 'my own words');
   await openLivePreview(page);

@@ -47,15 +47,18 @@ test('the Hindi home page draws its Devanagari with Noto Sans Devanagari, which 
   expect(fontRequests.every((url) => /devanagari/.test(url))).toBe(true);
 });
 
+// The phone of the test's project, held as named; the keyboard takes about as much of it as a phone's does.
 const keyboardCases = [
-  { name: 'landscape', viewport: { width: 844, height: 390 }, keyboard: 190 },
-  { name: 'portrait', viewport: { width: 390, height: 844 }, keyboard: 320 },
+  { name: 'landscape', turned: true, keyboard: 190 },
+  { name: 'portrait', turned: false, keyboard: 320 },
 ];
 
-for (const { name, viewport, keyboard } of keyboardCases) {
-  test(`the Arabic question page keeps three lines of the task in view above the keyboard in ${name}`, async ({
+for (const { name, turned, keyboard } of keyboardCases) {
+  test(`the Arabic question page keeps three lines of the task in view above the keyboard in ${name} @sizes`, async ({
     page,
   }) => {
+    const phone = page.viewportSize()!;
+    const viewport = turned ? { width: phone.height, height: phone.width } : phone;
     await page.setViewportSize(viewport);
     await fakeKeyboard(page);
     await startIn(page, 'ar', false);

@@ -5,15 +5,16 @@
 //   1. unit         vitest run (vite.config.ts: jsdom, src/**)
 //   2. integration  vitest -c vitest.integration.config.ts against the emulators and the AI dev server
 //   3. build        vite build of the app pointed at the local stack (into dev/.run/e2e-dist)
-//   4. e2e          vite preview of that build + playwright test in Debian's chromium
+//   4. e2e          vite preview of that build, and the Vite dev server (started with the build), on the same
+//                   stack + playwright test in Debian's chromium (projects in playwright.config.ts)
 // The build runs after the unit tests, while the integration tests do. Whatever was started is stopped, also on failure
 // or Ctrl-C. One summary line per layer, then the totals as `N passed, N failed`.
 //
 // The stack uses its own ports so that it can run beside `npm start`: TEST_AUTH_EMULATOR_PORT (9199),
 // TEST_FIRESTORE_EMULATOR_PORT (8180), TEST_FUNCTIONS_EMULATOR_PORT (5101), TEST_AI_DEV_SERVER_PORT (8791),
-// TEST_PREVIEW_PORT (4173). The Functions emulator runs the chat proxy of functions/ (installed with
-// `npm ci --prefix functions` when needed), forwarding to the AI development server with a key made up
-// for this run, which the tests get as CHAT_PROXY_TEST_KEY.
+// TEST_PREVIEW_PORT (4173), TEST_DEV_SERVER_PORT (5174). The Functions emulator runs the chat proxy of
+// functions/ (installed with `npm ci --prefix functions` when needed), forwarding to the AI development
+// server with a key made up for this run, which the tests get as CHAT_PROXY_TEST_KEY.
 // CHROMIUM_PATH names the browser when it is not /usr/bin/chromium or on PATH.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -32,6 +33,7 @@ import {
   packageBin,
   runMain,
   spawnGroup,
+  startDevServer,
   startPreview,
 } from '../dev/stack.mjs';
 import { startAiDevServer } from '../dev/ai-dev-server.mjs';
@@ -269,6 +271,7 @@ async function main() {
     functionsPort: envPort('TEST_FUNCTIONS_EMULATOR_PORT', 5101),
     aiPort: envPort('TEST_AI_DEV_SERVER_PORT', 8791),
     previewPort: envPort('TEST_PREVIEW_PORT', 4173),
+    devServerPort: envPort('TEST_DEV_SERVER_PORT', 5174),
   };
   const proxyUrl = chatProxyUrl(ports.functionsPort);
   const stackEnv = appEnv({ ...ports, chatProxyUrl: proxyUrl });
@@ -281,7 +284,9 @@ async function main() {
       CHAT_DAILY_LIMIT: '5',
       ...functionParamsFromRemoteConfig(),
       CHAT_UPSTREAM_TIMEOUT_MS: '8000',
-      CHAT_ALLOWED_ORIGINS: `http://${HOST}:${ports.previewPort}`,
+      CHAT_ALLOWED_ORIGINS: [ports.previewPort, ports.devServerPort]
+        .map((p) => `http://${HOST}:${p}`)
+        .join(','),
       ENFORCE_APP_CHECK: 'false',
     },
   };
@@ -295,7 +300,7 @@ async function main() {
     CHAT_PROXY_TEST_KEY: proxy.secret,
     CHAT_PROXY_DAILY_LIMIT: proxy.params.CHAT_DAILY_LIMIT,
     CHAT_PROXY_TIMEOUT_MS: proxy.params.CHAT_UPSTREAM_TIMEOUT_MS,
-    CHAT_PROXY_ALLOWED_ORIGIN: proxy.params.CHAT_ALLOWED_ORIGINS,
+    CHAT_PROXY_ALLOWED_ORIGIN: `http://${HOST}:${ports.previewPort}`,
     E2E_DIST_DIR: distDir,
     // Where the emulators (and so the function's logger) write, for the check that no key or task is in it.
     FUNCTIONS_LOG_FILE: path.join(RUN_DIR, `emulators-${ports.firestorePort}`, 'emulators.log'),
@@ -330,6 +335,7 @@ async function main() {
     { name: 'Functions emulator', port: ports.functionsPort },
     { name: 'AI development server', port: ports.aiPort },
     { name: 'vite preview', port: ports.previewPort },
+    { name: 'Vite dev server', port: ports.devServerPort },
   ]);
   ensureRunDir();
   rmSync(RESULTS, { recursive: true, force: true });
@@ -379,6 +385,18 @@ async function main() {
           logFile: buildLog,
         }).then((r) => ({ ...r, time: since(buildStart) }))
       : null;
+
+    // The dev server of the browser tests' dev-server project starts with the build, so that its first
+    // dependency optimisation is done before the browser tests.
+    const devServer = hasApp
+      ? startDevServer({
+          port: ports.devServerPort,
+          env: { ...process.env, ...stackEnv },
+          logFile: path.join(RUN_DIR, 'e2e-dev-server.log'),
+          cacheDir: path.join(RUN_DIR, 'vite-test-cache'),
+        })
+      : null;
+    devServer?.then((d) => cleanups.push(() => d.stop())).catch(() => {});
 
     // 2. integration
     let stackUp = false;
@@ -463,6 +481,7 @@ async function main() {
         });
         cleanups.push(() => preview.stop());
         const baseUrl = preview.url;
+        const devUrl = (await devServer).url;
         const report = path.join(RESULTS, 'e2e.json');
         const result = await run(
           'e2e',
@@ -475,6 +494,7 @@ async function main() {
               ...endpoints,
               CHROMIUM_PATH: chromium,
               E2E_BASE_URL: baseUrl,
+              E2E_DEV_BASE_URL: devUrl,
               PREVIEW_PORT: String(ports.previewPort),
               AUTH_EMULATOR_PORT: String(ports.authPort),
               FIRESTORE_EMULATOR_PORT: String(ports.firestorePort),
