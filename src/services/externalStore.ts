@@ -1,6 +1,6 @@
 /**
- * A value for the whole process that React can follow: read it while rendering with
- * `useExternalStore` (components/useExternalStore.ts), which redraws on every change.
+ * A value for the whole process that React can follow: read it while rendering with React's
+ * `useSyncExternalStore(store.subscribe, store.get)`, which redraws on every change.
  */
 export interface ExternalStore<T> {
   get(): T;
