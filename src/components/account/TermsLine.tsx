@@ -18,10 +18,13 @@ export function TermsLine() {
         <button type="button" className="q-text-link" onClick={open(settings.termsUrl, 'terms of service')}>
           {texts.termsOfService}
         </button>
-        <span>{texts.termsAnd}</span>
-        <button type="button" className="q-text-link" onClick={open(settings.privacyUrl, 'privacy policy')}>
-          {texts.privacyPolicy}
-        </button>
+        {/* The word between the links stays with the second, so that it never stands alone on a line. */}
+        <span className="terms-line__pair">
+          {texts.termsAnd}
+          <button type="button" className="q-text-link" onClick={open(settings.privacyUrl, 'privacy policy')}>
+            {texts.privacyPolicy}
+          </button>
+        </span>
       </p>
     </div>
   );
