@@ -73,7 +73,7 @@ export class MemoryDocumentStore implements DocumentStore {
       found.push({ id: path.slice(prefix.length), data, order: order.epochMillis });
     }
     const documents = found.sort((a, b) => b.order - a.order).map(({ id, data }) => ({ id, data }));
-    return Object.assign(documents, { fromCache: this.offline });
+    return Object.defineProperty(documents, 'fromCache', { value: this.offline });
   }
 
   /** Cursors handed out: where each page ended (its last document's order and id). */

@@ -94,7 +94,8 @@ export class FirestoreDocumentStore implements DocumentStore {
     // For the benchmark (and any profile): the moment a read has come back from the store.
     performance.mark('document-store-read');
     const documents = snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
-    return Object.assign(documents, { fromCache: snapshot.metadata.fromCache });
+    // Not enumerable: the list still compares and copies as the plain list of documents.
+    return Object.defineProperty(documents, 'fromCache', { value: snapshot.metadata.fromCache });
   }
 
   async pageNewestFirst(
