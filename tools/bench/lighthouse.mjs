@@ -30,8 +30,22 @@ export async function launchAuditBrowser(chromePath) {
   };
 }
 
-/** One audit: { score (0–1), lcpMs, tbtMs }. `keepStorage` keeps the profile's sign-in. */
-export async function audit(port, url, { keepStorage = false } = {}) {
+/**
+ * One audit: { score (0–1), lcpMs, tbtMs }. `keepStorage` keeps the profile's sign-in. An audit whose
+ * trace Lighthouse itself failed to record is run again, up to twice.
+ */
+export async function audit(port, url, options = {}, attempts = 3) {
+  try {
+    return await auditOnce(port, url, options);
+  } catch (error) {
+    if (attempts <= 1 || !(error instanceof LighthouseRuntimeError)) throw error;
+    return audit(port, url, options, attempts - 1);
+  }
+}
+
+class LighthouseRuntimeError extends Error {}
+
+async function auditOnce(port, url, { keepStorage = false } = {}) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -41,7 +55,7 @@ export async function audit(port, url, { keepStorage = false } = {}) {
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (lhr.runtimeError) throw new LighthouseRuntimeError(`Lighthouse: ${lhr.runtimeError.message}`);
   return {
     score: lhr.categories.performance.score,
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
