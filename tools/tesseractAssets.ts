@@ -1,9 +1,13 @@
-// Serves the text recognizer's worker, its WebAssembly cores and the English data from the app
-// itself (under tesseract/), in the dev server and in every build. Nothing is fetched from elsewhere.
-import { createReadStream, readFileSync } from 'node:fs';
+// Serves the text recognizer's worker, its WebAssembly cores and the data of every interface language
+// from the app itself (under tesseract/), in the dev server and in every build. Nothing is fetched
+// from elsewhere; the app asks for one language's data (and English) when the camera page opens.
+// The data comes from the @tesseract.js-data packages (their LSTM "best_int" models); Russian,
+// which has no package, from vendor/tessdata (see its README).
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { recognizerDataCodes } from '../src/services/recognitionLanguages.ts';
 
 export const tesseractFolder = 'tesseract';
 
@@ -13,11 +17,19 @@ export function tesseractFiles(root: string = process.cwd()): Record<string, str
   const tesseract = path.dirname(fromRoot.resolve('tesseract.js/package.json'));
   const fromTesseract = createRequire(path.join(tesseract, 'package.json'));
   const core = path.dirname(fromTesseract.resolve('tesseract.js-core/package.json'));
-  const eng = path.dirname(fromRoot.resolve('@tesseract.js-data/eng/package.json'));
   const files: Record<string, string> = {
     'worker.min.js': path.join(tesseract, 'dist', 'worker.min.js'),
-    'eng.traineddata.gz': path.join(eng, '4.0.0_best_int', 'eng.traineddata.gz'),
   };
+  for (const code of Object.values(recognizerDataCodes)) {
+    files[`${code}.traineddata.gz`] =
+      code === 'rus'
+        ? path.join(root, 'vendor', 'tessdata', 'rus.traineddata.gz')
+        : path.join(
+            path.dirname(fromRoot.resolve(`@tesseract.js-data/${code}/package.json`)),
+            '4.0.0_best_int',
+            `${code}.traineddata.gz`,
+          );
+  }
   for (const name of ['tesseract-core-simd-lstm', 'tesseract-core-lstm']) {
     files[`${name}.js`] = path.join(core, `${name}.js`);
     files[`${name}.wasm`] = path.join(core, `${name}.wasm`);
@@ -37,6 +49,9 @@ export function tesseractAssetsPlugin(): Plugin {
     name: 'tesseract-assets',
     configResolved(config) {
       files = tesseractFiles(config.root);
+      const missing = Object.values(files).filter((file) => !existsSync(file));
+      if (missing.length > 0)
+        throw new Error(`The text recognizer's files are missing (run npm install): ${missing.join(', ')}`);
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {

@@ -7,14 +7,16 @@ import { renderPage } from '../test/renderApp';
 import { backCamera, frontCamera, ScriptedKit } from '../test/textCaptureFakes';
 import type { CameraDescription, CameraPermission } from '../platform/ports';
 import { NewQuestion } from './NewQuestion';
+import type { LanguageCode } from '../l10n/L10n';
+import { textsUk } from '../l10n/app_localizations_uk';
 
-async function openQuestionPage(kit: ScriptedKit, { strict = false } = {}) {
+async function openQuestionPage(kit: ScriptedKit, { strict = false, locale = 'en' as LanguageCode } = {}) {
   const lifecycle = new ScriptedLifecycle();
   const backButton = new ScriptedBackButton();
   const platform = fakePlatform({ loadTextCapture: async () => kit, lifecycle, backButton });
   renderPage(
     () => <NewQuestion title="Mathematics" handle={platform.remoteConfig} hintText="Solve the equation..." />,
-    { platform, strict },
+    { platform, strict, locale },
   );
   const field = (await screen.findByRole('textbox', { name: 'Mathematics' })) as HTMLTextAreaElement;
   return { field, lifecycle, backButton };
@@ -74,6 +76,13 @@ describe('CameraPage', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Crop image' })).toBeNull());
     await waitFor(() => expect(kit.controller?.disposed).toBe(true));
     expect(kit.recognizer?.closed).toBe(true);
+  });
+
+  it('reads in the interface language', async () => {
+    const kit = new ScriptedKit();
+    await openQuestionPage(kit, { locale: 'uk' });
+    await userEvent.click(screen.getByRole('button', { name: textsUk.scan }));
+    await waitFor(() => expect(kit.recognizerLanguages).toEqual(['uk']));
   });
 
   it('keeps the question page within 800 characters when the text is longer', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { CropScreen, type CropOutcome } from '../components/capture/CropScreen';
 import { PageHeader } from '../components/layout/PageHeader';
 import { AppLocalizations } from '../l10n';
+import { isLanguageCode, type LanguageCode } from '../l10n/L10n';
 import { withPercent } from '../l10n/withPercent';
 import type {
   CameraController,
@@ -54,6 +55,8 @@ export function CameraPage({ close }: CameraPageProps) {
   // For what the camera's late answers say, after this drawing.
   const latestTexts = useRef(texts);
   latestTexts.current = texts;
+  // Text is read in the interface language (and English).
+  const language: LanguageCode = isLanguageCode(texts.localeName) ? texts.localeName : 'en';
   const platform = usePlatform();
   const [kit, setKit] = useState<TextCaptureKit | null>(null);
   // Neutral until the permission request has answered, so that no refusal shows while it is asked.
@@ -110,7 +113,7 @@ export function CameraPage({ close }: CameraPageProps) {
       .then(async (loaded) => {
         if (!live) return;
         setKit(loaded);
-        made = loaded.createTextRecognizer();
+        made = loaded.createTextRecognizer(language);
         recognizer.current = made;
         made.prepare();
         await askAccess(loaded, () => live);
@@ -125,7 +128,7 @@ export function CameraPage({ close }: CameraPageProps) {
       void controller.current?.dispose();
       void made?.close();
     };
-  }, [platform, askAccess]);
+  }, [platform, askAccess, language]);
 
   // With access, the list of cameras, then the one in use.
   useEffect(() => {

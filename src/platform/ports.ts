@@ -4,6 +4,7 @@
 
 import type { AuthUser } from '../models/AuthUser';
 import type { StoredDocument } from '../models/StoredDocument';
+import type { LanguageCode } from '../l10n/L10n';
 import type { StoreTimestamp } from '../models/StoreTimestamp';
 import type { ChatMode } from '../settings';
 
@@ -353,8 +354,11 @@ export interface CropArea {
 }
 
 export interface ImageCropper {
-  /** Shows `image` inside `host`; `activeColour` paints the selection and its handles. */
-  mount(host: HTMLElement, image: Blob, activeColour: string): Promise<CropArea>;
+  /**
+   * Shows `image` inside `host`; `activeColour` paints the selection and its handles. Aborting
+   * `signal` before the surface is ready takes it away at once and rejects.
+   */
+  mount(host: HTMLElement, image: Blob, activeColour: string, signal?: AbortSignal): Promise<CropArea>;
 }
 
 export type RecognitionStage = 'loading' | 'recognizing';
@@ -365,7 +369,7 @@ export interface RecognitionProgress {
   readonly fraction: number;
 }
 
-/** On-device text recognition for the Latin script. */
+/** On-device text recognition. */
 export interface TextRecognizer {
   /** Starts loading in the background, so that the first recognition does not wait for all of it. */
   prepare(): void;
@@ -378,7 +382,8 @@ export interface TextRecognizer {
 export interface TextCaptureKit {
   readonly camera: Camera;
   readonly cropper: ImageCropper;
-  createTextRecognizer(): TextRecognizer;
+  /** A recognizer that reads the pupil's interface language together with English. */
+  createTextRecognizer(language: LanguageCode): TextRecognizer;
 }
 
 export type LifecycleState = 'inactive' | 'resumed';

@@ -1,4 +1,5 @@
 // A scripted camera, crop surface and text recognizer for the camera page's tests.
+import type { LanguageCode } from '../l10n/L10n';
 import type {
   CameraController,
   CameraDescription,
@@ -97,7 +98,10 @@ export class ScriptedKit implements TextCaptureKit {
       };
     },
   };
-  createTextRecognizer(): TextRecognizer {
+  /** The interface language of each recognizer made, in order. */
+  readonly recognizerLanguages: LanguageCode[] = [];
+  createTextRecognizer(language: LanguageCode): TextRecognizer {
+    this.recognizerLanguages.push(language);
     const recognizer = new ScriptedRecognizer();
     this.recognizers.push(recognizer);
     return recognizer;

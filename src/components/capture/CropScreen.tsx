@@ -44,19 +44,23 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
     if (element === null) return;
     let live = true;
     let mounted: CropArea | null = null;
-    cropper.mount(element, image, primaryColour()).then(
+    // A mount still loading when this one is torn down (strict mode mounts twice) is given up.
+    const pending = new AbortController();
+    cropper.mount(element, image, primaryColour(), pending.signal).then(
       (made) => {
         mounted = made;
         if (live) setArea(made);
         else made.destroy();
       },
       (failure: unknown) => {
+        if (!live) return;
         debugLog(`The crop screen could not open: ${describeError(failure)}`);
-        if (live) done('failed');
+        done('failed');
       },
     );
     return () => {
       live = false;
+      pending.abort();
       mounted?.destroy();
     };
   }, [cropper, image]);

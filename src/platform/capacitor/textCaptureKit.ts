@@ -11,7 +11,9 @@ import type {
   TextCaptureKit,
   TextRecognizer,
 } from '../ports';
+import { androidRecognizer, recognitionLanguages } from '../../services/recognitionLanguages';
 import { WebImageCropper } from '../web/cropper';
+import { TesseractTextRecognizer } from '../web/tesseractRecognizer';
 
 // Every Capacitor plugin answers the permission calls for the aliases it declares.
 interface PermissionCalls {
@@ -136,7 +138,7 @@ class NativeCameraController implements CameraController {
   }
 }
 
-/** ML Kit's on-device recognizer for the Latin script. */
+/** ML Kit's on-device recognizer for the Latin script (the plugin offers no other). */
 class MlKitTextRecognizer implements TextRecognizer {
   prepare(): void {}
 
@@ -156,6 +158,10 @@ export function createTextCaptureKit(): TextCaptureKit {
   return {
     camera: new NativeCamera(),
     cropper: new WebImageCropper(),
-    createTextRecognizer: () => new MlKitTextRecognizer(),
+    // Latin-script languages with ML Kit; Cyrillic, Arabic and Devanagari with the in-app recognizer.
+    createTextRecognizer: (language) =>
+      androidRecognizer(language) === 'mlKitLatin'
+        ? new MlKitTextRecognizer()
+        : new TesseractTextRecognizer(recognitionLanguages(language)),
   };
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LanguageCode } from '../../l10n/L10n';
 import type { RecognitionProgress } from '../ports';
 
 const calls = vi.hoisted(() => [] as Array<[string, ...unknown[]]>);
@@ -15,11 +16,21 @@ vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
   },
 }));
 vi.mock('@capacitor-community/camera-preview', () => ({ CameraPreview: {} }));
+// The in-app recognizer: which languages it starts with, and what it reads.
+vi.mock('tesseract.js', () => ({
+  createWorker: vi.fn(async (languages: string) => {
+    calls.push(['createWorker', languages]);
+    return {
+      recognize: async () => ({ data: { text: `read with ${languages}` } }),
+      terminate: async () => ({}),
+    };
+  }),
+}));
 
 const { createTextCaptureKit } = await import('./textCaptureKit');
 
-function read(image: Blob) {
-  const recognizer = createTextCaptureKit().createTextRecognizer();
+function read(image: Blob, language: LanguageCode = 'pl') {
+  const recognizer = createTextCaptureKit().createTextRecognizer(language);
   recognizer.prepare();
   const seen: RecognitionProgress[] = [];
   const text = recognizer.processImage(image, (progress) => {
@@ -62,5 +73,29 @@ describe('ML Kit text recognizer', () => {
 
     plugin.detectText = () => Promise.resolve({ text: 'x = 5', blocks: [] });
     expect(await read(new Blob([new Uint8Array([1])])).text).toBe('x = 5');
+  });
+
+  // ML Kit's Latin model where it reads the language; the in-app recognizer with the language's
+  // data and English where ML Kit has no model the app can use.
+  it.each<[LanguageCode, string]>([
+    ['en', 'ML Kit'],
+    ['pl', 'ML Kit'],
+    ['es', 'ML Kit'],
+    ['de', 'ML Kit'],
+    ['pt', 'ML Kit'],
+    ['fr', 'ML Kit'],
+    ['ru', 'rus+eng'],
+    ['uk', 'ukr+eng'],
+    ['ar', 'ara+eng'],
+    ['hi', 'hin+eng'],
+  ])('with the interface in %s reads with %s', async (language, expected) => {
+    plugin.detectText = () => Promise.resolve({ text: 'read with ML Kit', blocks: [] });
+    const { text, recognizer } = read(new Blob([new Uint8Array([1, 2])]), language);
+    expect(await text).toBe(`read with ${expected}`);
+    const used = calls.filter(([name]) => name === 'detectText' || name === 'createWorker');
+    expect(used).toEqual(
+      expected === 'ML Kit' ? [['detectText', { base64Image: 'AQI=' }]] : [['createWorker', expected]],
+    );
+    await recognizer.close();
   });
 });

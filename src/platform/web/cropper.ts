@@ -48,7 +48,7 @@ function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
 
 /** The crop surface, drawn with cropperjs; the same on every platform. */
 export class WebImageCropper implements ImageCropper {
-  async mount(host: HTMLElement, image: Blob, activeColour: string): Promise<CropArea> {
+  async mount(host: HTMLElement, image: Blob, activeColour: string, signal?: AbortSignal): Promise<CropArea> {
     const colour = /^#[0-9a-f]{3,8}$/i.test(activeColour) ? activeColour : fallbackColour;
     const url = URL.createObjectURL(image);
     const img = new Image();
@@ -73,12 +73,18 @@ export class WebImageCropper implements ImageCropper {
       release();
       throw new Error('The crop surface could not be built');
     }
+    // A mount given up while the picture loads (the screen went) takes its surface away at once.
+    const abandon = (): void => release();
+    signal?.addEventListener('abort', abandon, { once: true });
     let natural: HTMLImageElement;
     try {
       natural = await cropperImage.$ready();
+      if (signal?.aborted === true) throw new Error('The crop surface was given up');
     } catch (failure) {
-      release();
+      if (signal?.aborted !== true) release();
       throw failure;
+    } finally {
+      signal?.removeEventListener('abort', abandon);
     }
     // The picture stays where it was fitted; its place on the surface bounds the selection. The
     // selection moves in whole pixels, so it is kept to the whole pixels the picture covers.

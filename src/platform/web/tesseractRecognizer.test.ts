@@ -22,7 +22,7 @@ describe('TesseractTextRecognizer', () => {
       .fn()
       .mockReturnValueOnce(new Promise((resolve) => (finishHanging = resolve)))
       .mockResolvedValueOnce(workerReading('second try'));
-    const recognizer = new TesseractTextRecognizer(paths, 1_000, loader(createWorker));
+    const recognizer = new TesseractTextRecognizer(['eng'], paths, 1_000, loader(createWorker));
 
     const first = recognizer.processImage(image, () => {});
     const failed = expect(first).rejects.toThrow('did not start within 1 s');
@@ -36,16 +36,16 @@ describe('TesseractTextRecognizer', () => {
     expect(createWorker).toHaveBeenCalledTimes(2);
   });
 
-  it('reads with one worker, self-hosted, and releases it on close', async () => {
+  it('reads with one worker of its languages, self-hosted, and releases it on close', async () => {
     const worker = workerReading('Line one\nLine two\n');
     const createWorker = vi.fn(async () => worker);
-    const recognizer = new TesseractTextRecognizer(paths, 1_000, loader(createWorker));
+    const recognizer = new TesseractTextRecognizer(['pol', 'eng'], paths, 1_000, loader(createWorker));
     recognizer.prepare();
     await expect(recognizer.processImage(image, () => {})).resolves.toBe('Line one\nLine two\n');
     await expect(recognizer.processImage(image, () => {})).resolves.toBe('Line one\nLine two\n');
     expect(createWorker).toHaveBeenCalledTimes(1);
     expect(createWorker).toHaveBeenCalledWith(
-      'eng',
+      'pol+eng',
       1,
       expect.objectContaining({ workerPath: 'w.js', langPath: 'data', workerBlobURL: false }),
     );

@@ -1,7 +1,7 @@
 import type { LoggerMessage, Worker as TesseractWorker } from 'tesseract.js';
 import type { RecognitionProgress, TextRecognizer } from '../ports';
 
-/** Where the worker, the recognition cores and the English data are served from, beside the app. */
+/** Where the worker, the recognition cores and the language data are served from, beside the app. */
 export function selfHostedPaths(base: string = document.baseURI) {
   const folder = new URL('tesseract/', base).href;
   return {
@@ -70,13 +70,23 @@ export function withTimeLimit<T>(pending: Promise<T>, ms: number, onLate: (value
 
 type CreateWorker = typeof import('tesseract.js').createWorker;
 
-/** tesseract.js with its English data, everything served by the app itself. */
+/**
+ * How each picture is read: straightened first, as a photographed page is rarely level (a tilt of
+ * two or three degrees already costs whole lines).
+ */
+export const recognizeOptions = { rotateAuto: true } as const;
+
+/**
+ * tesseract.js with the data of the given languages (the first is read first), everything served by
+ * the app itself; only these languages' data is fetched, when the recognizer first starts.
+ */
 export class TesseractTextRecognizer implements TextRecognizer {
   private worker: Promise<TesseractWorker> | null = null;
   private listener: ((progress: RecognitionProgress) => void) | null = null;
   private closed = false;
 
   constructor(
+    private readonly languages: readonly string[] = ['eng'],
     private readonly paths: RecognizerPaths = selfHostedPaths(),
     private readonly startTimeoutMs = 45_000,
     private readonly loadCreateWorker: () => Promise<CreateWorker> = async () =>
@@ -91,7 +101,7 @@ export class TesseractTextRecognizer implements TextRecognizer {
     if (this.closed) return Promise.reject(new Error('The text recognizer is closed'));
     if (this.worker !== null) return this.worker;
     const starting = this.loadCreateWorker().then((createWorker) =>
-      createWorker('eng', 1 /* LSTM only */, {
+      createWorker(this.languages.join('+'), 1 /* LSTM only */, {
         workerPath: this.paths.workerPath,
         corePath: hasSimd() ? this.paths.simdCorePath : this.paths.corePath,
         langPath: this.paths.langPath,
@@ -115,7 +125,7 @@ export class TesseractTextRecognizer implements TextRecognizer {
     try {
       onProgress({ stage: 'loading', fraction: 0 });
       const worker = await this.start();
-      const { data } = await worker.recognize(image);
+      const { data } = await worker.recognize(image, recognizeOptions);
       return data.text;
     } finally {
       if (this.listener === onProgress) this.listener = null;

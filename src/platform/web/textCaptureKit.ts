@@ -1,3 +1,4 @@
+import { recognitionLanguages } from '../../services/recognitionLanguages';
 import type { TextCaptureKit } from '../ports';
 import { WebCamera } from './camera';
 import { WebImageCropper } from './cropper';
@@ -7,6 +8,6 @@ export function createTextCaptureKit(): TextCaptureKit {
   return {
     camera: new WebCamera(),
     cropper: new WebImageCropper(),
-    createTextRecognizer: () => new TesseractTextRecognizer(),
+    createTextRecognizer: (language) => new TesseractTextRecognizer(recognitionLanguages(language)),
   };
 }
