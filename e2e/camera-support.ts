@@ -1,4 +1,5 @@
 import { expect, type LaunchOptions, type Page } from '@playwright/test';
+export { normalisedWords } from '../src/services/wordMatch';
 
 /** The browser of the camera tests: Chromium's fake camera playing one picture. */
 export function cameraLaunchOptions(y4m: string): LaunchOptions {
@@ -13,14 +14,6 @@ export function cameraLaunchOptions(y4m: string): LaunchOptions {
       `--use-file-for-fake-video-capture=${y4m}`,
     ],
   };
-}
-
-/** Words as the pupil would read them: lower case, letters and digits only, layout ignored. */
-export function normalisedWords(text: string): string[] {
-  return text
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((word) => word !== '');
 }
 
 export const taskField = (page: Page) => page.locator('.new-question textarea');

@@ -56,3 +56,28 @@ test.describe('without the camera permission', () => {
     await expect(page.getByRole('button', { name: 'Crop image' })).toHaveCount(0);
   });
 });
+
+// The camera page loads the recognizer's data for the interface language and English, and no other.
+test('with the interface in Russian the camera page loads only the Russian and English data @dev', async ({
+  page,
+}) => {
+  const data: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/tesseract\/([a-z]+)\.traineddata\.gz$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined) data.push(name);
+  });
+  await signUp(page);
+  await page.evaluate(() => localStorage.setItem('quorvel.languageCode', JSON.stringify('ru')));
+  await page.reload();
+  // The second start asks for a rating; closed, it waits a week.
+  const rating = page.locator('ion-modal.rating-dialog');
+  await expect(rating).toBeVisible();
+  await rating.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(rating).toBeHidden();
+  await page.getByTestId('subject-tile').first().click();
+  expect(data).toEqual([]);
+  await page.locator('.new-question__camera').click();
+  await expect.poll(() => [...data].sort()).toEqual(['eng', 'rus']);
+  await expect(page.locator('.camera-page__preview video')).toBeVisible();
+  expect([...data].sort()).toEqual(['eng', 'rus']);
+});

@@ -1,0 +1,3 @@
+import { cameraRoad } from './camera-road';
+
+cameraRoad('portrait');
