@@ -79,6 +79,31 @@ describe('the merged manifest', () => {
   });
 });
 
+describe('the text recognition model', () => {
+  it('is installed with the app: the manifest names the Latin model that the ML Kit plugin loads from Play services', () => {
+    // The plugin links ML Kit's unbundled recognizer, whose model comes through Play services: without
+    // the manifest entry it is fetched only at the first scan, which fails meanwhile.
+    const plugin = read(
+      'node_modules',
+      '@pantrist',
+      'capacitor-plugin-ml-kit-text-recognition',
+      'android',
+      'build.gradle',
+    );
+    expect(plugin).toMatch(/com\.google\.android\.gms:play-services-mlkit-text-recognition:/);
+    const document = new DOMParser().parseFromString(
+      read('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'application/xml',
+    );
+    const entries = Array.from(document.getElementsByTagName('meta-data')).filter(
+      (element) => element.getAttributeNS(androidNs, 'name') === 'com.google.mlkit.vision.DEPENDENCIES',
+    );
+    expect(entries).toHaveLength(1);
+    expect(entries[0]!.parentElement?.tagName).toBe('application');
+    expect((entries[0]!.getAttributeNS(androidNs, 'value') ?? '').split(',')).toContain('ocr');
+  });
+});
+
 describe('the release guard', () => {
   const build = read('android', 'app', 'build.gradle');
   const sampleInProperties = /^quorvelAdMobAppId=(.+)$/m.exec(read('android', 'gradle.properties'))?.[1];
