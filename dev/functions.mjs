@@ -39,10 +39,21 @@ export function ensureFunctionsInstalled({ log = (line) => console.log(line) } =
   if (run.status !== 0) throw new StackError('npm ci in functions/ failed; see its output above.');
 }
 
-/** Compiles functions/src into functions/lib (or only checks the types, with `noEmit`). */
+/**
+ * Compiles functions/src into functions/lib (or only checks the types, with `noEmit`). The build is
+ * incremental, its record kept in lib/ itself: a build with nothing changed rewrites no file, so that a
+ * Functions emulator already serving lib/ (npm test beside npm start) is not made to reload.
+ */
 export function buildFunctions({ noEmit = false } = {}) {
   const tsc = path.join(FUNCTIONS_DIR, 'node_modules', 'typescript', 'bin', 'tsc');
-  const args = [tsc, '-p', path.join(FUNCTIONS_DIR, 'tsconfig.json'), ...(noEmit ? ['--noEmit'] : [])];
+  const args = [
+    tsc,
+    '-p',
+    path.join(FUNCTIONS_DIR, 'tsconfig.json'),
+    ...(noEmit
+      ? ['--noEmit']
+      : ['--incremental', '--tsBuildInfoFile', path.join(FUNCTIONS_DIR, 'lib', '.tsbuildinfo')]),
+  ];
   const run = spawnSync(process.execPath, args, { encoding: 'utf8', cwd: FUNCTIONS_DIR });
   throwIfInterrupted(run);
   if (run.status !== 0) {
