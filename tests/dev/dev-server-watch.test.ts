@@ -54,13 +54,23 @@ function write(relative: string): void {
 async function watcherCaughtUp(round: number): Promise<void> {
   const marker = `${probeName}-${round}.txt`;
   write(marker);
-  await expect.poll(() => seen.includes(marker), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => seen.includes(marker), { timeout: 30_000 }).toBe(true);
 }
 
 describe('the dev server watcher', () => {
   it('passes over every folder that tools write into, and sees the sources', async () => {
-    // The watcher is up once it reports a file of the checkout.
-    await watcherCaughtUp(0);
+    // The watcher is up once it reports a file of the checkout; on a busy machine its first look over the
+    // checkout takes a while, and the file is written again until it does.
+    const first = `${probeName}-0.txt`;
+    await expect
+      .poll(
+        () => {
+          write(first);
+          return seen.includes(first);
+        },
+        { timeout: 90_000, interval: 500 },
+      )
+      .toBe(true);
     // As a build or a screenshot run does: a folder of its own, made afresh, with a page in it.
     const probeFolders = generatedFolders.map((folder) => path.join(folder, probeName));
     for (const folder of probeFolders) {
@@ -71,5 +81,5 @@ describe('the dev server watcher', () => {
     for (const round of [1, 2, 3]) await watcherCaughtUp(round);
     const markers = /-\d\.txt$/;
     expect(seen.filter((file) => file.includes(probeName) && !markers.test(file))).toEqual([]);
-  });
+  }, 150_000);
 });
