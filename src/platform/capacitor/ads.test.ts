@@ -80,6 +80,11 @@ function slotAt(top: number, height: number) {
       place.top = next;
       document.dispatchEvent(new Event('scroll'));
     },
+    /** The slot moved by a change of the page (an element above it taken out), not by a scroll. */
+    shiftTo(next: number) {
+      place.top = next;
+      document.body.append(document.createElement('span'));
+    },
     /** The slot taken out of the layout (display: none while the keyboard is open) or put back. */
     collapse(collapsed: boolean) {
       place.height = collapsed ? 0 : height;
@@ -225,15 +230,23 @@ describe('CapacitorAds', () => {
     await waitFor(() => expect(names()).toEqual(['show home', 'hideBanner', 'resumeBanner']));
 
     // At rest somewhere else (a shorter list after a search): placed there.
+    let from = names().length;
     slot.moveTo(viewport - 400);
-    await waitFor(() => expect(names().slice(3)).toEqual(['hideBanner', 'removeBanner', 'show home']));
+    await waitFor(() => expect(names().slice(from)).toEqual(['hideBanner', 'removeBanner', 'show home']));
     expect(native().at(-1)).toEqual(['showBanner', expect.objectContaining({ margin: 325 })]);
 
+    // Moved by the page itself, with no scroll (the list above it shrank): hidden, then placed there.
+    from = names().length;
+    slot.shiftTo(viewport - 300);
+    await waitFor(() => expect(names().slice(from)).toEqual(['hideBanner', 'removeBanner', 'show home']));
+    expect(native().at(-1)).toEqual(['showBanner', expect.objectContaining({ margin: 225 })]);
+
     // Out of the layout (the keyboard is open): hidden until it is back.
+    from = names().length;
     slot.collapse(true);
-    await waitFor(() => expect(names().slice(6)).toEqual(['hideBanner']));
+    await waitFor(() => expect(names().slice(from)).toEqual(['hideBanner']));
     slot.collapse(false);
-    await waitFor(() => expect(names().slice(6)).toEqual(['hideBanner', 'resumeBanner']));
+    await waitFor(() => expect(names().slice(from)).toEqual(['hideBanner', 'resumeBanner']));
   });
 
   it.each([

@@ -133,6 +133,10 @@ export class CapacitorAds implements Ads {
   private pinsToInset = false;
   private settling: ReturnType<typeof setTimeout> | null = null;
   private readonly moved = (): void => this.slotsMoved();
+  // A slot also moves without a scroll: the list above it shrinks (a search), the keyboard class
+  // hides it. Any change of the page's elements or classes counts as a possible move.
+  private readonly changes =
+    typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => this.slotsMoved());
 
   async initialize(configuration: AdRequestConfiguration): Promise<void> {
     await AdMob.initialize(initializationOptions(configuration));
@@ -260,7 +264,17 @@ export class CapacitorAds implements Ads {
     document[method]('scroll', this.moved, { capture: true, passive: true });
     window[method]('resize', this.moved);
     window.visualViewport?.[method]('resize', this.moved);
-    if (!on) this.stopSettling();
+    if (on) {
+      this.changes?.observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    } else {
+      this.changes?.disconnect();
+      this.stopSettling();
+    }
   }
 
   private stopSettling(): void {
