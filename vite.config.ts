@@ -9,6 +9,7 @@ import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
 import { ionicTreeShaking } from './tools/ionicTreeShaking.mjs';
+import { webAppPlugins } from './tools/webApp.ts';
 
 /** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
@@ -91,6 +92,7 @@ export default defineConfig(({ mode }) => {
         ? [authEmulatorFront(env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl)]
         : []),
       firstPageBudget(FIRST_PAGE_BUDGET_KIB, loadsAtStart),
+      ...(mode === 'test' ? [] : webAppPlugins()),
     ],
     base: './',
     server: {

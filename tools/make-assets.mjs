@@ -82,6 +82,35 @@ const LAUNCHER_ICONS = Object.entries(LAUNCHER_DENSITIES).flatMap(([density, sca
 ]);
 const androidResDir = path.join(root, 'android', 'app', 'src', 'main', 'res');
 
+/**
+ * The web app's icons (named by the manifest in vite.config.ts, whose 512 px icon is the app icon
+ * itself): a smaller copy, and a maskable one whose picture sits in the middle 80 %, the circle no
+ * browser's mask cuts, on the icon's own background.
+ */
+const WEB_ICONS = [
+  { output: 'icons/icon-192.png', size: 192 },
+  { output: 'icons/maskable-512.png', size: 512, maskable: true },
+];
+const MASKABLE_SAFE_ZONE = 0.8;
+
+/** The app icon with its picture scaled into the maskable safe zone over its full-bleed background. */
+function maskableSvg(iconSvg) {
+  const background = /<rect width="512" height="512" fill="url\(#bg\)"\/>/;
+  if (!background.test(iconSvg)) throw new Error('app_icon.svg: its full-bleed background rect was not found');
+  const defs = /<defs>[\s\S]*?<\/defs>/.exec(iconSvg)?.[0] ?? '';
+  const picture = iconSvg
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(defs, '')
+    .replace(background, '');
+  const offset = (512 * (1 - MASKABLE_SAFE_ZONE)) / 2;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">' +
+    `${defs}<rect width="512" height="512" fill="url(#bg)"/>` +
+    `<g transform="translate(${offset} ${offset}) scale(${MASKABLE_SAFE_ZONE})">${picture}</g></svg>`
+  );
+}
+
 /** The app icon placed in a square of the given size, optionally inset and clipped to a circle. */
 function launcherSvg(iconSvg, { size, inset, round }) {
   const inner = size * (1 - 2 * inset);
@@ -150,6 +179,11 @@ async function main() {
       output: `android/app/src/main/res/${icon.file}`,
       content: renderSvg(launcherSvg(iconSvg, icon), icon.size),
     });
+  }
+
+  for (const icon of WEB_ICONS) {
+    const svg = icon.maskable ? maskableSvg(iconSvg) : iconSvg;
+    outputs.push({ output: icon.output, content: renderSvg(svg, icon.size) });
   }
 
   let stale = 0;

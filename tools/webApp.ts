@@ -1,0 +1,70 @@
+// The web build as an installable app: its manifest and its service worker
+// (src/platform/web/serviceWorker/sw.ts), which precaches every file the build made but the
+// recognizer's files and the licence list, which it keeps once first fetched. Neither the dev server
+// nor the Android app registers it (src/platform/web/appUpdates.ts).
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { tesseractFiles } from './tesseractAssets.ts';
+
+export const serviceWorkerFile = 'sw.js';
+export const manifestFile = 'manifest.webmanifest';
+
+/** What the worker precaches, relative to the build's folder. */
+export const precachePatterns = {
+  include: ['**/*.{js,css,html,woff2,png,svg,json,webmanifest}'],
+  // Kept on first use instead; the .woff copies are for browsers that have no service worker anyway.
+  exclude: ['tesseract/**', 'licenses.json', '**/*.woff', '**/*.map'],
+};
+
+/** A digest of the recognizer's files, naming the cache they are kept in. */
+function ocrRevision(root: string): string {
+  const hash = createHash('sha256');
+  for (const [name, file] of Object.entries(tesseractFiles(root)).sort(([a], [b]) => a.localeCompare(b))) {
+    hash.update(name).update(readFileSync(file));
+  }
+  return hash.digest('hex').slice(0, 12);
+}
+
+function ocrRevisionDefine(root: string): Plugin {
+  return { name: 'ocr-revision', config: () => ({ define: { __OCR_REVISION__: JSON.stringify(ocrRevision(root)) } }) };
+}
+
+export function webAppPlugins(root: string = process.cwd()): PluginOption[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/web/serviceWorker',
+    filename: 'sw.ts',
+    // The app registers the worker itself, and only where it should run.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: manifestFile,
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Quorvel',
+      short_name: 'Quorvel',
+      description: 'Quorvel: homework help for school pupils.',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'any',
+      // The light look: its accent blue, and its canvas behind the splash picture.
+      theme_color: '#246ee9',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: precachePatterns.include,
+      globIgnores: precachePatterns.exclude,
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      buildPlugins: { vite: [ocrRevisionDefine(root)] },
+    },
+    devOptions: { enabled: false },
+  });
+}
