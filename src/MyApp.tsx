@@ -8,6 +8,7 @@ import {
 } from './l10n';
 import { isRightToLeft, type LanguageCode } from './l10n/L10n';
 import { MyAppStateContext, type MyAppState } from './components/context/appContext';
+import { UpdateOffer } from './components/dialogs/UpdateOffer';
 import { PageStack, type PageFactory } from './components/navigation/navigation';
 import { useSoftKeyboard } from './components/layout/useSoftKeyboard';
 import { RemoteConfigContext, useRootRemoteConfig } from './flows/remoteConfigContext';
@@ -132,6 +133,7 @@ export function MyAppRoot({
         <RemoteConfigContext.Provider value={remoteConfig}>
           <IonApp>
             <PageStack key={session} root={root} backButton={platform.backButton} />
+            <UpdateOffer />
           </IonApp>
         </RemoteConfigContext.Provider>
       </AppLocalizationsContext.Provider>

@@ -8,6 +8,7 @@ import type { Platform } from './platform/Platform';
 import { PlatformContext } from './platform/PlatformContext';
 import { debugLog, describeError } from './services/debugLog';
 import { deviceLanguage, getLocale } from './services/LocaleService';
+import { settings } from './settings';
 import { startApp } from './startup';
 import './theme/global';
 
@@ -39,6 +40,8 @@ function render(platform: Platform): void {
       </PlatformContext.Provider>
     </StrictMode>,
   );
+  // The web build's service worker, once the first page has loaded.
+  platform.appUpdates.start();
 }
 
 /**
@@ -60,6 +63,7 @@ async function showStartFailure(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  debugLog(`Quorvel build ${settings.buildId || '(unnamed)'} starting`);
   try {
     await startApp(defaultBootstrap(), showRoot);
   } catch (error) {

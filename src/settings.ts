@@ -30,6 +30,8 @@ const chatMode = chatModeOf(env.VITE_CHAT_MODE);
 const projectId = text(env.VITE_FIREBASE_PROJECT_ID, 'demo-quorvel');
 
 export const settings = {
+  /** What the deploy calls this build (a release tag, a commit), for the debug log; empty: unnamed. */
+  buildId: text(env.VITE_BUILD_ID, ''),
   /** Talk to the local emulators and the local configuration file instead of real services. */
   useLocalStack: env.VITE_USE_EMULATORS === 'true',
   firebase: {

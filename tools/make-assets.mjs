@@ -96,7 +96,8 @@ const MASKABLE_SAFE_ZONE = 0.8;
 /** The app icon with its picture scaled into the maskable safe zone over its full-bleed background. */
 function maskableSvg(iconSvg) {
   const background = /<rect width="512" height="512" fill="url\(#bg\)"\/>/;
-  if (!background.test(iconSvg)) throw new Error('app_icon.svg: its full-bleed background rect was not found');
+  if (!background.test(iconSvg))
+    throw new Error('app_icon.svg: its full-bleed background rect was not found');
   const defs = /<defs>[\s\S]*?<\/defs>/.exec(iconSvg)?.[0] ?? '';
   const picture = iconSvg
     .replace(/^<svg[^>]*>/, '')

@@ -8,7 +8,6 @@ import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tesseractFiles } from './tesseractAssets.ts';
 
-export const serviceWorkerFile = 'sw.js';
 export const manifestFile = 'manifest.webmanifest';
 
 /** What the worker precaches, relative to the build's folder. */
@@ -28,7 +27,10 @@ function ocrRevision(root: string): string {
 }
 
 function ocrRevisionDefine(root: string): Plugin {
-  return { name: 'ocr-revision', config: () => ({ define: { __OCR_REVISION__: JSON.stringify(ocrRevision(root)) } }) };
+  return {
+    name: 'ocr-revision',
+    config: () => ({ define: { __OCR_REVISION__: JSON.stringify(ocrRevision(root)) } }),
+  };
 }
 
 export function webAppPlugins(root: string = process.cwd()): PluginOption[] {

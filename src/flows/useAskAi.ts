@@ -93,6 +93,12 @@ export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAi
     logEvent(platform.attribution, generateResponseEvent.name, { ...generateResponseEvent.values }).catch(
       () => {},
     );
+    // Without a connection the request could only wait out its time limit: the pupil hears so at once.
+    if (!platform.connectivity.isOnline()) {
+      debugLog('Generate: no connection, the request is not sent');
+      await showAnswer({ task, question: trimForDisplay(task), answer: aiErrorText, failed: true });
+      return;
+    }
     setWaiting(true);
     // The answer length limit, read at the moment of the request.
     const tokens = (): number => handle.getInt('davinciTokensPremium');

@@ -196,4 +196,8 @@ export const textsAr = {
   cropFailed: 'تعذّر قص الصورة. حاول مرة أخرى.',
   recognitionFailed: 'تعذّرت قراءة النص. حاول مرة أخرى.',
   cameraFailed: 'تعذّر تشغيل الكاميرا.',
+  newVersionReady: 'إصدار جديد جاهز — أعد التحميل',
+  reload: 'إعادة التحميل',
+  notNow: 'ليس الآن',
+  signInNeedsConnection: 'أنت غير متصل بالإنترنت. يتطلّب تسجيل الدخول اتصالًا بالإنترنت.',
 } satisfies AppLocalizationsTexts;

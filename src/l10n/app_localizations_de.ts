@@ -207,4 +207,8 @@ export const textsDe = {
   cropFailed: 'Das Foto konnte nicht zugeschnitten werden. Versuche es noch einmal.',
   recognitionFailed: 'Der Text konnte nicht gelesen werden. Versuche es noch einmal.',
   cameraFailed: 'Die Kamera konnte nicht gestartet werden.',
+  newVersionReady: 'Eine neue Version ist bereit — neu laden',
+  reload: 'Neu laden',
+  notNow: 'Nicht jetzt',
+  signInNeedsConnection: 'Du bist offline. Zum Anmelden brauchst du eine Internetverbindung.',
 } satisfies AppLocalizationsTexts;

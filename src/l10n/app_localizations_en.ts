@@ -223,6 +223,11 @@ export const textsEn = {
   cropFailed: 'The picture could not be cropped. Please try again.',
   recognitionFailed: 'The text could not be read. Please try again.',
   cameraFailed: 'The camera could not be started.',
+  // The offer of a new version of the web app, and the sign-in page without a connection.
+  newVersionReady: 'A new version is ready — reload',
+  reload: 'Reload',
+  notNow: 'Not now',
+  signInNeedsConnection: 'You are offline. Signing in needs an internet connection.',
 };
 
 /** One constant text per catalogue key. */

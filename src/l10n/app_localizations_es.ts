@@ -204,4 +204,8 @@ export const textsEs = {
   cropFailed: 'No se pudo recortar la foto. Inténtalo de nuevo.',
   recognitionFailed: 'No se pudo leer el texto. Inténtalo de nuevo.',
   cameraFailed: 'No se pudo iniciar la cámara.',
+  newVersionReady: 'Hay una nueva versión lista — recarga',
+  reload: 'Recargar',
+  notNow: 'Ahora no',
+  signInNeedsConnection: 'Estás sin conexión. Para iniciar sesión necesitas conexión a internet.',
 } satisfies AppLocalizationsTexts;

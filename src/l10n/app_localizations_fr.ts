@@ -207,4 +207,8 @@ export const textsFr = {
   cropFailed: 'La photo n’a pas pu être recadrée. Réessaie.',
   recognitionFailed: 'Le texte n’a pas pu être lu. Réessaie.',
   cameraFailed: 'La caméra n’a pas pu démarrer.',
+  newVersionReady: 'Une nouvelle version est prête — recharge',
+  reload: 'Recharger',
+  notNow: 'Pas maintenant',
+  signInNeedsConnection: 'Tu es hors ligne. Pour te connecter, il faut une connexion Internet.',
 } satisfies AppLocalizationsTexts;

@@ -196,4 +196,8 @@ export const textsHi = {
   cropFailed: 'फ़ोटो क्रॉप नहीं हो सकी। कृपया फिर से कोशिश करें।',
   recognitionFailed: 'टेक्स्ट पढ़ा नहीं जा सका। कृपया फिर से कोशिश करें।',
   cameraFailed: 'कैमरा शुरू नहीं हो सका।',
+  newVersionReady: 'नया संस्करण तैयार है — फिर से लोड करें',
+  reload: 'फिर से लोड करें',
+  notNow: 'अभी नहीं',
+  signInNeedsConnection: 'आप ऑफ़लाइन हैं। साइन इन करने के लिए इंटरनेट कनेक्शन चाहिए।',
 } satisfies AppLocalizationsTexts;

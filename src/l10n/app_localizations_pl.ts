@@ -205,4 +205,8 @@ export const textsPl = {
   cropFailed: 'Nie udało się przyciąć zdjęcia. Spróbuj ponownie.',
   recognitionFailed: 'Nie udało się odczytać tekstu. Spróbuj ponownie.',
   cameraFailed: 'Nie udało się uruchomić aparatu.',
+  newVersionReady: 'Nowa wersja jest gotowa — odśwież',
+  reload: 'Odśwież',
+  notNow: 'Nie teraz',
+  signInNeedsConnection: 'Jesteś offline. Logowanie wymaga połączenia z internetem.',
 } satisfies AppLocalizationsTexts;

@@ -204,4 +204,8 @@ export const textsPt = {
   cropFailed: 'Não foi possível recortar a foto. Tente novamente.',
   recognitionFailed: 'Não foi possível ler o texto. Tente novamente.',
   cameraFailed: 'Não foi possível iniciar a câmera.',
+  newVersionReady: 'Uma nova versão está pronta — recarregue',
+  reload: 'Recarregar',
+  notNow: 'Agora não',
+  signInNeedsConnection: 'Você está off-line. Para entrar, é preciso ter conexão com a internet.',
 } satisfies AppLocalizationsTexts;

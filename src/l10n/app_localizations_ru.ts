@@ -201,4 +201,8 @@ export const textsRu = {
   cropFailed: 'Не удалось обрезать снимок. Попробуйте ещё раз.',
   recognitionFailed: 'Не удалось прочитать текст. Попробуйте ещё раз.',
   cameraFailed: 'Не удалось включить камеру.',
+  newVersionReady: 'Новая версия готова — перезагрузите',
+  reload: 'Перезагрузить',
+  notNow: 'Не сейчас',
+  signInNeedsConnection: 'Вы не в сети. Для входа нужно подключение к интернету.',
 } satisfies AppLocalizationsTexts;

@@ -201,4 +201,8 @@ export const textsUk = {
   cropFailed: 'Не вдалося обрізати знімок. Спробуйте ще раз.',
   recognitionFailed: 'Не вдалося прочитати текст. Спробуйте ще раз.',
   cameraFailed: 'Не вдалося ввімкнути камеру.',
+  newVersionReady: 'Нова версія готова — перезавантажте',
+  reload: 'Перезавантажити',
+  notNow: 'Не зараз',
+  signInNeedsConnection: 'Ви не в мережі. Для входу потрібне підключення до інтернету.',
 } satisfies AppLocalizationsTexts;

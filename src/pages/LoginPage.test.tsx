@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, FakeAuth } from '../test/fakes';
+import { textsDe } from '../l10n/app_localizations_de';
+import { fakePlatform, FakeAuth, ScriptedConnectivity } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { LoginPage } from './LoginPage';
 
@@ -81,5 +82,34 @@ describe('the account forms say what went wrong', () => {
     await type(user, 'reset-email', 'pupil@example.com');
     await user.click(screen.getByTestId('reset-send'));
     expect((await statusLine()).textContent).toBe(line);
+  });
+});
+
+describe('the sign-in page without a connection', () => {
+  it.each([
+    { start: 'offline', online: false },
+    { start: 'online', online: true },
+  ])('says that signing in needs one while there is none (starting $start)', async ({ online }) => {
+    const connectivity = new ScriptedConnectivity();
+    connectivity.set(online);
+    renderPage(() => <LoginPage onSignedIn={async () => {}} />, { platform: fakePlatform({ connectivity }) });
+    await screen.findByTestId('google-login');
+    const note = () => screen.queryByText('You are offline. Signing in needs an internet connection.');
+    expect(note() !== null).toBe(!online);
+
+    act(() => connectivity.set(!online));
+    await waitFor(() => expect(note() !== null).toBe(online));
+    act(() => connectivity.set(online));
+    await waitFor(() => expect(note() !== null).toBe(!online));
+  });
+
+  it('says it in the interface language', async () => {
+    const connectivity = new ScriptedConnectivity();
+    connectivity.set(false);
+    renderPage(() => <LoginPage onSignedIn={async () => {}} />, {
+      platform: fakePlatform({ connectivity }),
+      locale: 'de',
+    });
+    expect((await screen.findByRole('status')).textContent).toBe(textsDe.signInNeedsConnection);
   });
 });

@@ -5,6 +5,7 @@ import { ResultDialogs, useResultDialogController } from '../components/dialogs/
 import { TermsLine } from '../components/account/TermsLine';
 import { useMyAppState } from '../components/context/appContext';
 import { useNavigator } from '../components/navigation/navigation';
+import { useOnline } from '../flows/useOnline';
 import { AppLocalizations } from '../l10n';
 import { useGoogleSignIn } from '../flows/useGoogleSignIn';
 import { logFailure } from '../services/debugLog';
@@ -32,6 +33,7 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
   const navigator = useNavigator();
   const appState = useMyAppState();
   const controller = useResultDialogController();
+  const online = useOnline();
 
   useAccountFormsOnFirstInput();
   const [formFailed, setFormFailed] = useState(false);
@@ -66,6 +68,11 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
     <IonContent className="account-page login-page">
       <div className="account-page__column">
         <AccountPageTop text={texts.loginText} />
+        {online ? null : (
+          <p className="account-page__offline" role="status" data-testid="sign-in-offline">
+            {texts.signInNeedsConnection}
+          </p>
+        )}
         <IonButton
           expand="block"
           className="account-page__google"

@@ -9,7 +9,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { adRequestGate } from '../services/adRequestGate';
 import { aiErrorText } from '../services/chatCompletion';
 import { initSdk } from '../services/usageEvents';
-import { fakePlatform, MemoryDocumentStore, ScriptedHttp } from '../test/fakes';
+import { fakePlatform, MemoryDocumentStore, ScriptedConnectivity, ScriptedHttp } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { NewQuestion } from './NewQuestion';
 
@@ -269,6 +269,27 @@ describe('NewQuestion', () => {
     });
     fireEvent.click(answer);
     await waitFor(() => expect(answer.textContent).toMatch(shown));
+  });
+
+  it('without a connection gives the error text at once, sending nothing that could only wait out its time limit', async () => {
+    const http = new ScriptedHttp();
+    // Were the request sent, it would hang until the time limit.
+    http.replies.push('hang');
+    const connectivity = new ScriptedConnectivity();
+    connectivity.set(false);
+    const { field } = await openQuestionPage(fakePlatform({ http, connectivity }));
+    await userEvent.click(field);
+    await userEvent.paste('What is 2 + 2?');
+    await generate();
+    const answer = await waitFor(() => {
+      const element = document.querySelector('.show-response__answer');
+      expect(element).not.toBeNull();
+      return element as HTMLElement;
+    });
+    fireEvent.click(answer);
+    await waitFor(() => expect(answer.textContent).toBe(aiErrorText));
+    expect(http.requests).toHaveLength(0);
+    expect(document.querySelector('ion-modal.waiting-dialog:not(.overlay-hidden)')).toBeNull();
   });
 
   it('offers Try again for the error text, bringing back the question page with the task as typed', async () => {

@@ -1,10 +1,12 @@
 import type {
   Ads,
   AppLifecycle,
+  AppUpdates,
   Attribution,
   AuthService,
   BackButton,
   Clipboard,
+  Connectivity,
   Consent,
   DocumentStore,
   HttpClient,
@@ -40,6 +42,8 @@ export interface Platform {
   readonly softKeyboard: SoftKeyboard;
   readonly speechRecognizer: SpeechRecognizer;
   readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
+  readonly appUpdates: AppUpdates;
   /** The camera, crop and text recognition adapters, loaded the first time they are asked for. */
   loadTextCapture(): Promise<TextCaptureKit>;
   /** The device's preferred languages, most preferred first. */

@@ -22,7 +22,9 @@ import { chatCredentials } from './chatCredentials';
 import type { Ads, Consent, KeyValueStore } from './ports';
 import type { Platform } from './Platform';
 import { TypedKeyValueStore } from './typedKeyValueStore';
+import { BrowserAppUpdates, NoAppUpdates } from './web/appUpdates';
 import { HistoryBackButton } from './web/backButton';
+import { BrowserConnectivity } from './web/connectivity';
 import * as web from './web/device';
 import { FetchHttpClient } from './web/http';
 import { LocalStorageKeyValueStore } from './web/keyValueStore';
@@ -117,6 +119,11 @@ export function defaultBootstrap(): PlatformBootstrap {
         softKeyboard: native ? new CapacitorSoftKeyboard() : new VisualViewportKeyboard(),
         speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
         lifecycle: native ? new CapacitorLifecycle() : new VisibilityLifecycle(),
+        // The Android WebView knows the connection as a browser does.
+        connectivity: new BrowserConnectivity(),
+        // Only the web build has a service worker: the dev server serves none, and the Android app carries
+        // its files inside.
+        appUpdates: native || !import.meta.env.PROD ? new NoAppUpdates() : new BrowserAppUpdates(),
         loadTextCapture: () => loadTextCapture(native),
         deviceLocales: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
       };

@@ -410,3 +410,25 @@ export interface SpeechRecognizer {
   stop(): Promise<void>;
   readonly isListening: boolean;
 }
+
+/** Whether the device has a network connection, as far as it can tell. */
+export interface Connectivity {
+  isOnline(): boolean;
+  /** Calls the listener whenever the connection comes or goes. Returns the unsubscribe. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** New versions of the app itself: the web build's service worker. The Android app has none. */
+export interface AppUpdates {
+  /** Starts looking for new versions (registers the worker where there is one). */
+  start(): void;
+  /** Calls the listener once a new version has been fetched and is ready. Returns the unsubscribe. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Moves the app onto the new version and reloads it there. */
+  applyUpdate(): Promise<void>;
+  /**
+   * The app's own code failed to load. When a newer build has replaced the running one (whose files
+   * are then gone), reloads the app onto it and answers true; else answers false.
+   */
+  recoverFromMissingCode(): Promise<boolean>;
+}

@@ -2,6 +2,8 @@
 import type { Platform } from '../platform/Platform';
 import { BackHandlerStack } from '../platform/backHandlerStack';
 import type {
+  AppUpdates,
+  Connectivity,
   AppLifecycle,
   AuthService,
   BackButton,
@@ -312,6 +314,47 @@ export class ScriptedLifecycle implements AppLifecycle {
   }
 }
 
+/** The connection as the test sets it: online until told otherwise. */
+export class ScriptedConnectivity implements Connectivity {
+  private online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  isOnline(): boolean {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
+/** New versions of the app as the test announces them; records what the app asked of them. */
+export class ScriptedAppUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  applied = 0;
+  recoveries = 0;
+  /** What `recoverFromMissingCode` answers: whether a newer build replaced the running one. */
+  newBuildOut = false;
+  start(): void {}
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async applyUpdate(): Promise<void> {
+    this.applied += 1;
+  }
+  async recoverFromMissingCode(): Promise<boolean> {
+    this.recoveries += 1;
+    return this.newBuildOut;
+  }
+  announce(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
 /** The phone's back button, pressed by the test: handlers added later run first, as on the device. */
 export class ScriptedBackButton implements BackButton {
   private readonly handlers = new BackHandlerStack();
@@ -369,6 +412,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     softKeyboard: { watch: () => () => {} },
     speechRecognizer: new ScriptedSpeechRecognizer(),
     lifecycle: new ScriptedLifecycle(),
+    connectivity: new ScriptedConnectivity(),
+    appUpdates: new ScriptedAppUpdates(),
     loadTextCapture: () => Promise.reject(new Error('No camera in this test')),
     deviceLocales: () => ['en-US'],
     ...overrides,

@@ -1,0 +1,66 @@
+import { toastController } from '@ionic/core/components';
+import { closeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useUpdateOffer } from '../../flows/useUpdateOffer';
+import { AppLocalizations } from '../../l10n';
+import { debugLog, describeError } from '../../services/debugLog';
+
+/** Overlays that, while presented, mean the pupil is waiting for something or in the middle of it. */
+const busyOverlays =
+  'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover, ion-picker, ion-toast';
+const textFields =
+  'input:not([type]), input[type="text"], input[type="email"], input[type="password"], input[type="search"], input[type="url"], input[type="tel"], input[type="number"], textarea';
+
+/**
+ * Whether this is a moment to interrupt the pupil: no dialog, waiting dialog or snack bar up (so no
+ * request is being waited for) and no text field with something typed into it.
+ */
+export function isQuietMoment(root: ParentNode = document): boolean {
+  const overlayUp = Array.from(root.querySelectorAll(busyOverlays)).some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  if (overlayUp) return false;
+  return Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(textFields)).every(
+    (field) => field.value === '' || field.readOnly || field.disabled,
+  );
+}
+
+/** "A new version is ready — reload", at a quiet moment, once the web app has a new version. */
+export function UpdateOffer() {
+  const texts = AppLocalizations.of();
+  const { offered, reload, dismiss } = useUpdateOffer(isQuietMoment);
+
+  useEffect(() => {
+    if (!offered) return;
+    let toast: HTMLIonToastElement | null = null;
+    let gone = false;
+    // The toast's code comes when there is something to offer, not with the first page.
+    import('@ionic/core/components/ion-toast.js')
+      .then(({ defineCustomElement }) => {
+        defineCustomElement();
+        return toastController.create({
+          message: texts.newVersionReady,
+          cssClass: 'update-offer',
+          position: 'top',
+          buttons: [
+            { text: texts.reload, handler: reload },
+            { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': texts.notNow } },
+          ],
+        });
+      })
+      .then(async (made) => {
+        toast = made;
+        if (gone) return;
+        void made.onDidDismiss().then(({ role }) => {
+          if (role === 'cancel') dismiss();
+        });
+        await made.present();
+      })
+      .catch((error: unknown) => debugLog(`Update offer not shown: ${describeError(error)}`));
+    return () => {
+      gone = true;
+      void toast?.dismiss();
+    };
+  }, [offered, texts, reload, dismiss]);
+  return null;
+}
