@@ -12,9 +12,11 @@
 //
 // The stack uses its own ports so that it can run beside `npm start`: TEST_AUTH_EMULATOR_PORT (9199),
 // TEST_FIRESTORE_EMULATOR_PORT (8180), TEST_FUNCTIONS_EMULATOR_PORT (5101), TEST_AI_DEV_SERVER_PORT (8791),
-// TEST_PREVIEW_PORT (4173), TEST_DEV_SERVER_PORT (5174). The Functions emulator runs the chat proxy of
-// functions/ (installed with `npm ci --prefix functions` when needed), forwarding to the AI development
-// server with a key made up for this run, which the tests get as CHAT_PROXY_TEST_KEY.
+// TEST_PREVIEW_PORT (4173), TEST_DEV_SERVER_PORT (5174), TEST_DEPLOY_PREVIEW_PORT (the preview's + 100: the
+// host on which a browser test deploys a second, changed build while a page is open). The Functions
+// emulator runs the chat proxy of functions/ (installed with `npm ci --prefix functions` when needed),
+// forwarding to the AI development server with a key made up for this run, which the tests get as
+// CHAT_PROXY_TEST_KEY.
 // CHROMIUM_PATH names the browser when it is not /usr/bin/chromium or on PATH.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -273,6 +275,7 @@ async function main() {
     previewPort: envPort('TEST_PREVIEW_PORT', 4173),
     devServerPort: envPort('TEST_DEV_SERVER_PORT', 5174),
   };
+  ports.deployPort = envPort('TEST_DEPLOY_PREVIEW_PORT', ports.previewPort + 100);
   const proxyUrl = chatProxyUrl(ports.functionsPort);
   const stackEnv = appEnv({ ...ports, chatProxyUrl: proxyUrl });
   // The chat proxy's settings for the tests: a key no app build could know, a small daily quota, and an
@@ -291,6 +294,8 @@ async function main() {
     },
   };
   const distDir = path.join(RUN_DIR, 'e2e-dist');
+  // The same sources under another build name, so that every chunk is named anew: a changed build to deploy.
+  const nextDistDir = path.join(RUN_DIR, 'e2e-dist-next');
   const endpoints = {
     FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestorePort}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.authPort}`,
@@ -302,6 +307,8 @@ async function main() {
     CHAT_PROXY_TIMEOUT_MS: proxy.params.CHAT_UPSTREAM_TIMEOUT_MS,
     CHAT_PROXY_ALLOWED_ORIGIN: `http://${HOST}:${ports.previewPort}`,
     E2E_DIST_DIR: distDir,
+    E2E_NEXT_DIST_DIR: nextDistDir,
+    E2E_DEPLOY_PORT: String(ports.deployPort),
     // Where the emulators (and so the function's logger) write, for the check that no key or task is in it.
     FUNCTIONS_LOG_FILE: path.join(RUN_DIR, `emulators-${ports.firestorePort}`, 'emulators.log'),
   };
@@ -336,6 +343,7 @@ async function main() {
     { name: 'AI development server', port: ports.aiPort },
     { name: 'vite preview', port: ports.previewPort },
     { name: 'Vite dev server', port: ports.devServerPort },
+    { name: "the browser tests' deploy host", port: ports.deployPort },
   ]);
   ensureRunDir();
   rmSync(RESULTS, { recursive: true, force: true });
@@ -377,13 +385,23 @@ async function main() {
     const hasApp = existsSync(path.join(ROOT, 'index.html'));
     const buildLog = path.join(RUN_DIR, 'e2e-build.log');
     const buildStart = Date.now();
+    const buildInto = (outDir, logFile, extraEnv = {}) =>
+      run('build', process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+        env: { ...process.env, ...stackEnv, ...extraEnv },
+        timeoutMs: 10 * MINUTE,
+        echo: false,
+        logFile,
+      });
     const build = hasApp
-      ? run('build', process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], {
-          env: { ...process.env, ...stackEnv },
-          timeoutMs: 10 * MINUTE,
-          echo: false,
-          logFile: buildLog,
-        }).then((r) => ({ ...r, time: since(buildStart) }))
+      ? buildInto(distDir, buildLog)
+          .then((r) =>
+            r.code === 0 && !r.timedOut
+              ? buildInto(nextDistDir, path.join(RUN_DIR, 'e2e-build-next.log'), {
+                  VITE_BUILD_ID: 'e2e-next',
+                })
+              : r,
+          )
+          .then((r) => ({ ...r, time: since(buildStart) }))
       : null;
 
     // The dev server of the browser tests' dev-server project starts with the build, so that its first

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { fakePlatform, FakeAuth, ScriptedAppUpdates } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
-import { SignInObserver } from './SignInObserver';
+import { AuthPage } from './AuthPage';
 
 // The main page's code fails to load as often as the test says, then arrives.
 const code = vi.hoisted(() => ({ failuresLeft: 0 }));
@@ -20,7 +20,7 @@ describe('a signed-in pupil whose main page’s code does not load', () => {
     code.failuresLeft = 1;
     const appUpdates = new ScriptedAppUpdates();
     const auth = new FakeAuth({ uid: 'u1', email: 'pupil@example.com', photoURL: null });
-    renderPage(() => <SignInObserver />, { platform: fakePlatform({ auth, appUpdates }) });
+    renderPage(() => <AuthPage />, { platform: fakePlatform({ auth, appUpdates }) });
     await waitFor(() => expect(appUpdates.recoveries).toBe(1));
     // No newer build: the failure was the network's, and the next try brings the page.
     expect(await screen.findByText('main page')).toBeTruthy();
