@@ -5,7 +5,9 @@
 //     beside a bare Ionic React shell (tools/bench-shell/) built with the app's own tree-shaking rule
 //     and the same shell untuned;
 //   - Lighthouse 12, mobile, on the sign-in page and on the home page after sign-in, beside the tuned shell;
-//   - a returning pupil: whether the sign-in page is drawn first, and when home shows;
+//   - a returning pupil: whether the sign-in page is drawn first, and when home shows; the same start with
+//     the web app's service worker warm, without it, and offline (tools/bench/worker.mjs), and what it
+//     precaches;
 //   - the app's own time around one AI request (tap -> request; reply end -> end of the frame that
 //     paints the first characters, probe armed before the tap), beside a bare fetch whose reply goes
 //     into a div, timed over the same span;
@@ -22,7 +24,7 @@
 // It builds the app (twice) and the shells, starts its own local stack on free ports (beside any other preview
 // of the project) and stops everything at the end.
 //
-//   node tools/bench.mjs [--runs 5] [--only size,fonts,lighthouse,a11y,camera,returning,ask,typing,saved,cycles]
+//   node tools/bench.mjs [--runs 5] [--only size,fonts,lighthouse,a11y,camera,returning,worker,ask,typing,saved,cycles]
 //                        [--app <dir>]   measure the app in another checkout (e.g. an older commit)
 import { gzipSync } from 'node:zlib';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -35,6 +37,7 @@ import { audit, launchAuditBrowser } from './bench/lighthouse.mjs';
 import { benchCamera } from './bench-camera.mjs';
 import { installProbes } from './bench/probes.mjs';
 import { printTable, show } from './bench/stats.mjs';
+import { workerSection } from './bench/worker.mjs';
 import * as flow from './bench/flows.mjs';
 import { chromiumPath, withPreviewStack } from './preview-stack.mjs';
 
@@ -45,6 +48,7 @@ const SECTIONS = [
   'a11y',
   'camera',
   'returning',
+  'worker',
   'ask',
   'typing',
   'saved',
@@ -653,6 +657,11 @@ async function main() {
       await flow.signUp(ctx.page, ctx.base, `bench-${Date.now()}@example.com`);
 
       if (only.has('returning')) rows.push(...(await section('returning', () => returningSection(ctx))));
+      if (only.has('worker')) {
+        rows.push(
+          ...(await section('worker', () => workerSection({ browser, base, distDir: appDist, runs }))),
+        );
+      }
       if (only.has('ask')) rows.push(...(await section('ask', () => askSection(ctx))));
       if (only.has('typing')) rows.push(...(await section('typing', () => typingSection(ctx))));
       if (only.has('cycles')) rows.push(...(await section('cycles', () => cyclesSection(ctx))));

@@ -118,6 +118,23 @@ describe('a page whose own code failed to load', () => {
       expect(fetchPage).toHaveBeenCalledWith('https://app.example.com/q/', { cache: 'no-store' });
   });
 
+  it('also answers a part loaded on demand that the build’s loader could not fetch', async () => {
+    const loaderEvents = new EventTarget();
+    const reload = vi.fn();
+    const updates = new BrowserAppUpdates({
+      fetch: async () => new Response(page('./assets/index-NEW.js')),
+      reload,
+      storage: memoryStorage(),
+      isOnline: () => true,
+      document: runningPage('./assets/index-OLD.js'),
+      createWorkbox: () => Promise.reject(new Error('No service workers in this browser')),
+      loaderEvents,
+    });
+    updates.start();
+    loaderEvents.dispatchEvent(new Event('vite:preloadError'));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
   it('asks the server once for failures that come together', async () => {
     const fetchPage = vi.fn<typeof fetch>(async () => new Response(page('./assets/index-NEW.js')));
     const reload = vi.fn();

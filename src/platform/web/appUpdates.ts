@@ -24,6 +24,8 @@ export interface BrowserAppUpdatesOptions {
   isOnline?: () => boolean;
   /** Whether a worker serves the page already. */
   controlled?: () => boolean;
+  /** Where the build's loader reports a chunk it could not load (`vite:preloadError`). */
+  loaderEvents?: EventTarget;
 }
 
 /** The address of the page's module entry script in an HTML document, or null. */
@@ -79,10 +81,16 @@ export class BrowserAppUpdates implements AppUpdates {
       document: options.document ?? document,
       isOnline: options.isOnline ?? (() => navigator.onLine),
       controlled: options.controlled ?? (() => Boolean(navigator.serviceWorker?.controller)),
+      loaderEvents: options.loaderEvents ?? window,
     };
   }
 
   start(): void {
+    // Any part of the app loaded on demand (a page, a language's texts) may meet a file a newer build
+    // removed; the part's own failure handling still runs.
+    this.options.loaderEvents.addEventListener('vite:preloadError', () => {
+      void this.recoverFromMissingCode();
+    });
     this.options
       .createWorkbox(new URL(this.options.scriptUrl, this.options.document.baseURI).href)
       .then(async (workbox) => {
