@@ -1,9 +1,8 @@
-import { toastController } from '@ionic/core/components';
-import { closeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useUpdateOffer } from '../../flows/useUpdateOffer';
 import { AppLocalizations } from '../../l10n';
 import { debugLog, describeError } from '../../services/debugLog';
+import './UpdateOffer.css';
 
 /** Overlays that, while presented, mean the pupil is waiting for something or in the middle of it. */
 const busyOverlays =
@@ -34,26 +33,30 @@ export function UpdateOffer() {
     if (!offered) return;
     let toast: HTMLIonToastElement | null = null;
     let gone = false;
-    // The toast's code comes when there is something to offer, not with the first page.
+    // The toast's code comes when there is something to offer, not with the first page; the element is
+    // made here rather than by Ionic's controller, whose code would otherwise join the first page.
     import('@ionic/core/components/ion-toast.js')
-      .then(({ defineCustomElement }) => {
+      .then(async ({ defineCustomElement }) => {
         defineCustomElement();
-        return toastController.create({
+        if (gone) return;
+        const made = document.createElement('ion-toast');
+        Object.assign(made, {
           message: texts.newVersionReady,
-          cssClass: 'update-offer',
           position: 'top',
+          // The buttons under the text, so that no language's words are cut on a narrow phone.
+          layout: 'stacked',
           buttons: [
             { text: texts.reload, handler: reload },
-            { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': texts.notNow } },
+            { text: texts.notNow, role: 'cancel' },
           ],
         });
-      })
-      .then(async (made) => {
-        toast = made;
-        if (gone) return;
-        void made.onDidDismiss().then(({ role }) => {
-          if (role === 'cancel') dismiss();
+        made.classList.add('update-offer');
+        made.addEventListener('ionToastDidDismiss', (event) => {
+          made.remove();
+          if ((event as CustomEvent<{ role?: string }>).detail.role === 'cancel') dismiss();
         });
+        (document.querySelector('ion-app') ?? document.body).append(made);
+        toast = made;
         await made.present();
       })
       .catch((error: unknown) => debugLog(`Update offer not shown: ${describeError(error)}`));
