@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useUpdateOffer } from '../../flows/useUpdateOffer';
 import { AppLocalizations } from '../../l10n';
 import { debugLog, describeError } from '../../services/debugLog';
-import './UpdateOffer.css';
 
 /** Overlays that, while presented, mean the pupil is waiting for something or in the middle of it. */
 const busyOverlays =
@@ -33,31 +32,18 @@ export function UpdateOffer() {
     if (!offered) return;
     let toast: HTMLIonToastElement | null = null;
     let gone = false;
-    // The toast's code comes when there is something to offer, not with the first page; the element is
-    // made here rather than by Ionic's controller, whose code would otherwise join the first page.
-    import('@ionic/core/components/ion-toast.js')
-      .then(async ({ defineCustomElement }) => {
-        defineCustomElement();
+    // The toast's code comes when there is something to offer, not with the first page.
+    import('./updateOfferToast')
+      .then(async ({ presentUpdateOfferToast }) => {
         if (gone) return;
-        const made = document.createElement('ion-toast');
-        Object.assign(made, {
+        toast = await presentUpdateOfferToast({
           message: texts.newVersionReady,
-          position: 'top',
-          // The buttons under the text, so that no language's words are cut on a narrow phone.
-          layout: 'stacked',
-          buttons: [
-            { text: texts.reload, handler: reload },
-            { text: texts.notNow, role: 'cancel' },
-          ],
+          reloadText: texts.reload,
+          notNowText: texts.notNow,
+          onReload: reload,
+          onNotNow: dismiss,
         });
-        made.classList.add('update-offer');
-        made.addEventListener('ionToastDidDismiss', (event) => {
-          made.remove();
-          if ((event as CustomEvent<{ role?: string }>).detail.role === 'cancel') dismiss();
-        });
-        (document.querySelector('ion-app') ?? document.body).append(made);
-        toast = made;
-        await made.present();
+        if (gone) void toast.dismiss();
       })
       .catch((error: unknown) => debugLog(`Update offer not shown: ${describeError(error)}`));
     return () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserAppUpdates, entryScriptOf, type BrowserAppUpdatesOptions } from './appUpdates';
+import { watchWorker } from './serviceWorkerLifecycle';
 
 const page = (entry: string) =>
   `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`;
@@ -127,7 +128,7 @@ describe('a page whose own code failed to load', () => {
       storage: memoryStorage(),
       isOnline: () => true,
       document: runningPage('./assets/index-OLD.js'),
-      createWorkbox: () => Promise.reject(new Error('No service workers in this browser')),
+      watchWorker: () => Promise.reject(new Error('No service workers in this browser')),
       loaderEvents,
     });
     updates.start();
@@ -177,7 +178,7 @@ async function started(controlled: boolean) {
   const workbox = new FakeWorkbox();
   const reload = vi.fn();
   const updates = new BrowserAppUpdates({
-    createWorkbox: async () => workbox as never,
+    watchWorker: (url, hooks) => watchWorker(url, hooks, async () => workbox as never),
     reload,
     controlled: () => controlled,
     document: runningPage(null),
@@ -219,6 +220,14 @@ describe('new versions of the web app', () => {
     // A version after it is one.
     workbox.fire('controlling', { isUpdate: false });
     expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads at once when asked with no version waiting (another tab let it take over)', async () => {
+    const { workbox, reload, updates } = await started(true);
+    workbox.fire('controlling', { isUpdate: true });
+    await updates.applyUpdate();
+    expect(workbox.skipWaitingAsked).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('tells a listener that comes late that a version is ready', async () => {

@@ -1,21 +1,15 @@
-import type { Workbox } from 'workbox-window';
 import type { AppUpdates } from '../ports';
+import type { WorkerControl, WorkerHooks } from './serviceWorkerLifecycle';
 
 /** How long a page that has reloaded for a newer build waits before it would do so again. */
 const reloadGuardMs = 60_000;
 const reloadGuardKey = 'quorvel.reloadedForNewBuildAt';
-/** How long the page waits for the new version's worker to take over before it reloads anyway. */
-const takeOverWaitMs = 5_000;
-/** How often an open page asks whether a new version is out. */
-const updateCheckMs = 60 * 60_000;
-
-/** The part of workbox-window's `Workbox` used here. */
-type WorkboxLike = Pick<Workbox, 'addEventListener' | 'register' | 'update' | 'messageSkipWaiting'>;
 
 export interface BrowserAppUpdatesOptions {
   /** The worker's script, relative to the page. */
   scriptUrl?: string;
-  createWorkbox?: (scriptUrl: string) => Promise<WorkboxLike>;
+  /** Registers the worker and follows its versions (serviceWorkerLifecycle.ts). */
+  watchWorker?: (scriptUrl: string, hooks: WorkerHooks) => Promise<WorkerControl>;
   fetch?: typeof fetch;
   reload?: () => void;
   storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
@@ -49,16 +43,14 @@ function sessionStorageOrNull(): Storage | null {
 }
 
 /**
- * The web build's versions, through its service worker. A new build's worker installs in the
- * background and waits, so the open page goes on with the files it started with; once it waits,
- * the listeners hear of it, and `applyUpdate` lets it take over and reloads.
+ * The web build's versions, through its service worker: once a new version is ready the listeners hear
+ * of it, and `applyUpdate` lets it take over and reloads. A page that meets a file a newer build removed
+ * reloads onto that build.
  */
 export class BrowserAppUpdates implements AppUpdates {
   private readonly listeners = new Set<() => void>();
   private ready = false;
-  private workbox: WorkboxLike | null = null;
-  private waiting = false;
-  private applying = false;
+  private worker: WorkerControl | null = null;
   private recovering: Promise<boolean> | null = null;
   private readonly options: Required<Omit<BrowserAppUpdatesOptions, 'storage'>> & {
     storage: Pick<Storage, 'getItem' | 'setItem'> | null;
@@ -67,13 +59,11 @@ export class BrowserAppUpdates implements AppUpdates {
   constructor(options: BrowserAppUpdatesOptions = {}) {
     this.options = {
       scriptUrl: options.scriptUrl ?? 'sw.js',
-      createWorkbox:
-        options.createWorkbox ??
-        (async (url) => {
-          if (!('serviceWorker' in navigator)) throw new Error('No service workers in this browser');
-          const { Workbox } = await import('workbox-window');
-          return new Workbox(url, { scope: './' });
-        }),
+      // The worker's side loads with the worker, out of the first page.
+      watchWorker:
+        options.watchWorker ??
+        ((url, hooks) =>
+          import('./serviceWorkerLifecycle').then((lifecycle) => lifecycle.watchWorker(url, hooks))),
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
       reload: options.reload ?? (() => window.location.reload()),
       storage: options.storage === undefined ? sessionStorageOrNull() : options.storage,
@@ -92,27 +82,13 @@ export class BrowserAppUpdates implements AppUpdates {
       void this.recoverFromMissingCode();
     });
     this.options
-      .createWorkbox(new URL(this.options.scriptUrl, this.options.document.baseURI).href)
-      .then(async (workbox) => {
-        this.workbox = workbox;
-        workbox.addEventListener('waiting', () => {
-          this.waiting = true;
-          this.announce();
-        });
-        let controlled = this.options.controlled();
-        workbox.addEventListener('controlling', () => {
-          const wasControlled = controlled;
-          controlled = true;
-          this.waiting = false;
-          // Our own request: the new version is in charge, so the page starts again on it. Another tab
-          // moved to it: this page still runs, and is offered the reload as well. The first worker of this
-          // browser taking the page is no new version.
-          if (this.applying) this.options.reload();
-          else if (wasControlled) this.announce();
-        });
-        // Workbox registers once the page has loaded, so the worker's downloads never hold up the first page.
-        await workbox.register();
-        setInterval(() => void workbox.update().catch(() => {}), updateCheckMs);
+      .watchWorker(new URL(this.options.scriptUrl, this.options.document.baseURI).href, {
+        onReady: () => this.announce(),
+        reload: this.options.reload,
+        controlled: this.options.controlled,
+      })
+      .then((worker) => {
+        this.worker = worker;
       })
       .catch(() => {
         // Without a worker the app works as before, from the network.
@@ -126,14 +102,7 @@ export class BrowserAppUpdates implements AppUpdates {
   }
 
   async applyUpdate(): Promise<void> {
-    if (this.workbox === null || !this.waiting) {
-      this.options.reload();
-      return;
-    }
-    this.applying = true;
-    this.workbox.messageSkipWaiting();
-    // Should the worker not take over (it was replaced meanwhile), the reload still happens.
-    setTimeout(() => this.options.reload(), takeOverWaitMs);
+    if (this.worker?.applyUpdate() !== true) this.options.reload();
   }
 
   recoverFromMissingCode(): Promise<boolean> {
