@@ -12,7 +12,7 @@ export const manifestFile = 'manifest.webmanifest';
 
 /** What the worker precaches, relative to the build's folder. */
 export const precachePatterns = {
-  include: ['**/*.{js,css,html,woff2,png,svg,json,webmanifest}'],
+  include: ['**/*.{js,css,html,woff2,png,webp,svg,json,webmanifest}'],
   // Kept on first use instead; the .woff copies are for browsers that have no service worker anyway.
   exclude: ['tesseract/**', 'licenses.json', '**/*.woff', '**/*.map'],
 };
