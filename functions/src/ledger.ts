@@ -192,20 +192,36 @@ export class RequestLedger {
     const ref = this.requestDoc(uid, requestId);
     const done = await new Promise<DocumentSnapshot | null>((resolve) => {
       let settled = false;
+      let poll: ReturnType<typeof setTimeout> | undefined;
       const finish = (snapshot: DocumentSnapshot | null) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        clearTimeout(poll);
         unsubscribe();
         resolve(snapshot);
       };
+      const seen = (snapshot: DocumentSnapshot) => {
+        if (snapshot.get('state') === 'done') finish(snapshot);
+      };
       const timer = setTimeout(() => finish(null), timeoutMs);
-      const unsubscribe = ref.onSnapshot(
-        (snapshot) => {
-          if (snapshot.get('state') === 'done') finish(snapshot);
-        },
-        () => finish(null),
-      );
+      // The listener is the quick way, not the only one: when its stream to the store breaks, the SDK
+      // opens it again only after a back-off that can outlast the whole wait (a minute when the store
+      // said it was overloaded), so that a reply written meanwhile would come too late. So the document is
+      // also read, as soon as the listener is asked for and then at growing intervals.
+      const unsubscribe = ref.onSnapshot(seen, () => {
+        // The reads go on.
+      });
+      const read = (nextDelayMs: number) => {
+        ref
+          .get()
+          .then(seen, () => undefined)
+          .finally(() => {
+            if (settled) return;
+            poll = setTimeout(() => read(Math.min(nextDelayMs * 2, 2_000)), nextDelayMs);
+          });
+      };
+      read(250);
     });
     if (done === null) return null;
     const parts = Number(done.get('parts') ?? 0);

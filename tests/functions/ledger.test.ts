@@ -41,6 +41,23 @@ function ledgerAt(start: number) {
   return { ledger: new RequestLedger(db, () => new Date(now.value)), now };
 }
 
+/** The store as the ledger reaches it, except that document listeners hear nothing (a listen stream that is down). */
+function withSilentListeners(store: Firestore): Firestore {
+  const wrap = <T extends object>(target: T): T =>
+    new Proxy(target, {
+      get(object, key) {
+        if (key === 'onSnapshot') return () => () => undefined;
+        const value: unknown = Reflect.get(object, key);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          const result: unknown = value.apply(object, args);
+          return key === 'collection' || key === 'doc' ? wrap(result as object) : result;
+        };
+      },
+    });
+  return wrap(store);
+}
+
 const kinds = (admissions: Admission[]) =>
   admissions
     .map((a) => a.kind)
@@ -148,12 +165,15 @@ describe('request ids', () => {
     const { ledger } = ledgerAt(unusedDay());
     const uid = pupil();
     const id = randomUUID();
-    const admissions = await Promise.all([
-      ledger.admit(uid, id, hash('one'), limits),
-      ledger.admit(uid, id, hash('one'), limits),
-      ledger.admit(uid, id, hash('two'), limits),
-    ]);
-    expect(kinds(admissions)).toEqual({ admitted: 1, repeat: 1, conflict: 1 });
+    const bodies = ['one', 'one', 'two'];
+    const admissions = await Promise.all(bodies.map((body) => ledger.admit(uid, id, hash(body), limits)));
+    // The three race for the id: whichever the store takes first is admitted, the others are measured
+    // against its body.
+    const winner = admissions.findIndex((a) => a.kind === 'admitted');
+    expect(winner).toBeGreaterThanOrEqual(0);
+    expect(admissions.map((a) => a.kind)).toEqual(
+      bodies.map((body, i) => (i === winner ? 'admitted' : body === bodies[winner] ? 'repeat' : 'conflict')),
+    );
     expect(kinds(await admitMany(ledger, uid, 5, 5))).toEqual({ admitted: 4, overQuota: 1 });
   });
 
@@ -172,5 +192,17 @@ describe('request ids', () => {
     expect(replayed?.status).toBe(200);
     expect(replayed?.body.equals(body)).toBe(true);
     expect((await ledger.awaitReply(uid, id, 5_000))?.body.length).toBe(size);
+  });
+
+  it('a repeat gets the reply even while the store sends its listener nothing', async () => {
+    // As when the listen stream broke and the SDK waits out its back-off before opening it again.
+    const ledger = new RequestLedger(withSilentListeners(db), () => new Date(unusedDay()));
+    const uid = pupil();
+    const id = randomUUID();
+    await ledger.admit(uid, id, hash('silent'), limits);
+    const body = randomBytes(100);
+    const waiting = ledger.awaitReply(uid, id, 15_000);
+    await ledger.storeReply(uid, id, { status: 200, contentType: 'application/json', body });
+    expect((await waiting)?.body.equals(body)).toBe(true);
   });
 });
