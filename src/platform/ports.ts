@@ -422,7 +422,10 @@ export interface Connectivity {
 export interface AppUpdates {
   /** Starts looking for new versions (registers the worker where there is one). */
   start(): void;
-  /** Calls the listener once a new version has been fetched and is ready. Returns the unsubscribe. */
+  /**
+   * Calls the listener once a new version has been fetched and is ready, also when it was ready before
+   * the call. Returns the unsubscribe.
+   */
   onUpdateReady(listener: () => void): () => void;
   /** Moves the app onto the new version and reloads it there. */
   applyUpdate(): Promise<void>;

@@ -339,8 +339,10 @@ export class ScriptedAppUpdates implements AppUpdates {
   /** What `recoverFromMissingCode` answers: whether a newer build replaced the running one. */
   newBuildOut = false;
   start(): void {}
+  private ready = false;
   onUpdateReady(listener: () => void): () => void {
     this.listeners.add(listener);
+    if (this.ready) queueMicrotask(listener);
     return () => this.listeners.delete(listener);
   }
   async applyUpdate(): Promise<void> {
@@ -351,6 +353,7 @@ export class ScriptedAppUpdates implements AppUpdates {
     return this.newBuildOut;
   }
   announce(): void {
+    this.ready = true;
     for (const listener of this.listeners) listener();
   }
 }

@@ -5,7 +5,7 @@ import { useUpdateOffer } from '../../flows/useUpdateOffer';
 import { PlatformContext } from '../../platform/PlatformContext';
 import { fakePlatform, ScriptedAppUpdates } from '../../test/fakes';
 import { renderPage } from '../../test/renderApp';
-import { isQuietMoment } from './UpdateOffer';
+import { isQuietMoment } from './UpdateOfferBar';
 
 describe('a quiet moment to offer a new version in', () => {
   it.each([
