@@ -20,15 +20,15 @@ import { FitTitle } from '../components/layout/FitTitle';
 import { useCurrentUser } from '../flows/useCurrentUser';
 import { useSignOut } from '../flows/useSignOut';
 import { usePrivacyOptions } from '../flows/usePrivacyOptions';
+import { useLanguageChoice } from '../flows/useLanguageChoice';
+import { useOpenStoreListing } from '../flows/useOpenStoreListing';
+import { useShareApp } from '../flows/useShareApp';
+import { useStoredLook } from '../flows/useStoredLook';
 import { useNavigator } from '../components/navigation/navigation';
 import { useSnackBar } from '../components/dialogs/snackbar';
 import { AppLocalizations } from '../l10n';
 import type { LangueageSelect } from '../models/languages';
-import { usePlatform } from '../platform/PlatformContext';
-import { setLocale } from '../services/LocaleService';
-import { ThemeService } from '../services/ThemeService';
 import { logFailure } from '../services/debugLog';
-import { settings } from '../settings';
 import { InfoPage } from './InfoPage';
 import { UserPage } from './UserPage';
 import './SettingsPage.css';
@@ -74,17 +74,20 @@ function Entry({
 /** The account, the app-wide choices and the links about the app. */
 export function SettingsPage() {
   const texts = AppLocalizations.of();
-  const platform = usePlatform();
   const appState = useMyAppState();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const privacyOptions = usePrivacyOptions(() => showSnackBar(texts.privacyOptionsFailed));
   const user = useCurrentUser();
   const signOut = useSignOut();
+  const storeLanguage = useLanguageChoice((locale) => appState?.setLocale(locale));
+  const shareApp = useShareApp(() => showSnackBar(texts.copied));
+  const openStoreListing = useOpenStoreListing();
+  const storedLook = useStoredLook();
   const [languageOpen, setLanguageOpen] = useState(false);
   const lookSelect = useRef<HTMLIonSelectElement>(null);
 
-  const themeMode = appState?.themeMode ?? new ThemeService(platform.keyValueStore).theme;
+  const themeMode = appState?.themeMode ?? storedLook;
 
   const chooseLook = (choice: LookChoice): void => {
     showSnackBar(texts.changeThemeSnackBar);
@@ -92,12 +95,7 @@ export function SettingsPage() {
   };
 
   const pickLanguage = async (language: LangueageSelect): Promise<void> => {
-    try {
-      const locale = await setLocale(platform.keyValueStore, language.code);
-      appState?.setLocale(locale);
-    } catch (error) {
-      logFailure('Storing the language')(error);
-    }
+    await storeLanguage(language.code);
     setLanguageOpen(false);
   };
 
@@ -114,18 +112,6 @@ export function SettingsPage() {
     import('./LicensesPage')
       .then(({ LicensesPage }) => navigator.push(() => <LicensesPage />))
       .catch(logFailure('Opening the licences'));
-  };
-
-  const shareApp = (): void => {
-    const url = settings.storeUrl;
-    if (platform.shareSheet.isAvailable()) {
-      platform.shareSheet.share({ title: 'Quorvel', url }).catch(logFailure('Sharing the app'));
-      return;
-    }
-    platform.clipboard
-      .writeText(url)
-      .then(() => showSnackBar(texts.copied))
-      .catch(logFailure('Copying the app link'));
   };
 
   return (
@@ -188,11 +174,7 @@ export function SettingsPage() {
           <Entry icon={shareSocialOutline} onTap={shareApp}>
             {texts.shareApp}
           </Entry>
-          <Entry
-            icon={star}
-            iconClass="settings-page__icon--amber"
-            onTap={() => void platform.storeListing.openListing().catch(logFailure('Opening the store'))}
-          >
+          <Entry icon={star} iconClass="settings-page__icon--amber" onTap={openStoreListing}>
             {texts.rateApp}
           </Entry>
         </IonList>
