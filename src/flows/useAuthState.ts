@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AuthService, AuthUser } from '../platform/ports';
+import { usePlatform } from '../platform/PlatformContext';
 
 export interface AuthState {
   readonly user: AuthUser | null;
@@ -13,7 +14,8 @@ export interface AuthState {
 const reported = new WeakSet<AuthService>();
 
 /** The latest sign-in state; until the service reports, the user at hand (usually none). */
-export function useAuthState(auth: AuthService): AuthState {
+export function useAuthState(): AuthState {
+  const { auth } = usePlatform();
   const [state, setState] = useState<AuthState>(() => {
     const user = auth.currentUser();
     return { user, known: user !== null || reported.has(auth) };

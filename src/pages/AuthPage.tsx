@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMyAppState } from '../components/context/appContext';
 import { useNavigator } from '../components/navigation/navigation';
 import { useRemoteConfig } from '../flows/remoteConfigContext';
+import { useAttributionStart } from '../flows/useAttributionStart';
 import { useAuthState } from '../flows/useAuthState';
 import type { RemoteConfigHandle } from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
-import { initSdk } from '../services/usageEvents';
 import { LoginPage } from './LoginPage';
 import { loadMainPage, useMainPage, useMainPageOnFirstInput } from './lazyMainPage';
 import { SplashScreen } from './SplashScreen';
@@ -33,20 +32,16 @@ export interface AuthPageProps {
  * replaces the whole page stack, so back never returns to a form; it only follows the sign-in state.
  */
 export function AuthPage({ handle: given }: AuthPageProps) {
-  const platform = usePlatform();
   const locale = useMyAppState()?.locale;
-  const { user, known } = useAuthState(platform.auth);
+  const { user, known } = useAuthState();
   const config = useRemoteConfig();
   const startsTheRun = given === undefined;
   const handle = given ?? config?.handle ?? null;
   const fetchConfig = startsTheRun ? config?.fetch : undefined;
 
   const uid = user?.uid;
-  // The attribution SDK starts once per run, for a signed-in pupil, once consent allows it; a change
-  // of language does not ask again.
-  useEffect(() => {
-    if (startsTheRun && uid !== undefined) initSdk(platform.attribution);
-  }, [startsTheRun, uid, platform]);
+  // Only the gate the root starts with asks for the attribution SDK.
+  useAttributionStart(startsTheRun, uid);
   useEffect(() => {
     void fetchConfig?.();
   }, [uid, locale, fetchConfig]);
