@@ -1,16 +1,13 @@
+import { useOpenLink } from '../../flows/useOpenLink';
 import { AppLocalizations } from '../../l10n';
-import { usePlatform } from '../../platform/PlatformContext';
-import { logFailure } from '../../services/debugLog';
 import { settings } from '../../settings';
 import './TermsLine.css';
 
 /** The terms line in the language in force: the terms of service and privacy policy, each opened in the phone's default way. */
 export function TermsLine() {
-  const { urlOpener } = usePlatform();
+  const openLink = useOpenLink();
   const texts = AppLocalizations.of();
-  const open = (url: string, what: string) => () => {
-    urlOpener.open(url).catch(logFailure(`Opening the ${what}`));
-  };
+  const open = (url: string, what: string) => () => openLink(url, what);
   return (
     <div className="terms-line">
       <p className="terms-line__text">{texts.termsLeadIn}</p>
