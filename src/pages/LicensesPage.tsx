@@ -1,51 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { IonItem, IonList, IonSpinner } from '../components/ionic/ionicAfterSignIn';
-import { useEffect, useReducer, useState } from 'react';
 import { PageHeader } from '../components/layout/PageHeader';
+import { useLicenceList } from '../flows/useLicenceList';
 import { AppLocalizations } from '../l10n';
-import { logFailure } from '../services/debugLog';
 import './LicensesPage.css';
-
-/** One component that ships inside the app, as the build found it. */
-export interface ShippedComponent {
-  readonly name: string;
-  readonly version: string;
-  readonly license: string;
-  readonly text: string;
-}
-
-/** The list the build writes beside the app (see tools/licensesPlugin.ts). */
-const listAddress = 'licenses.json';
-
-async function loadComponents(): Promise<ShippedComponent[]> {
-  const reply = await fetch(listAddress);
-  if (!reply.ok) throw new Error(`The licence list answered ${reply.status}`);
-  return (await reply.json()) as ShippedComponent[];
-}
 
 /** The licences of the components in the app, with the application name. */
 export function LicensesPage() {
   const texts = AppLocalizations.of();
-  const [components, setComponents] = useState<ShippedComponent[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, tryAgain] = useReducer((count: number) => count + 1, 0);
-
-  useEffect(() => {
-    let current = true;
-    setFailed(false);
-    loadComponents().then(
-      (list) => {
-        if (current) setComponents(list);
-      },
-      (error: unknown) => {
-        logFailure('Reading the licence list')(error);
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
+  const { components, failed, tryAgain } = useLicenceList();
 
   return (
     <>
