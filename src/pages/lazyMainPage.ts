@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { usePlatform } from '../platform/PlatformContext';
+import { useMissingCodeRecovery } from '../flows/useMissingCodeRecovery';
 import { logFailure } from '../services/debugLog';
 import { useOnFirstInput } from './firstInput';
 
@@ -31,7 +31,7 @@ export function loadMainPage(): Promise<MainPageComponent> {
  * tries again after a failure) and redraws its caller when the code has arrived.
  */
 export function useMainPage(wanted: boolean): MainPageComponent | null {
-  const updates = usePlatform().appUpdates;
+  const recoverFromMissingCode = useMissingCodeRecovery();
   const [attempt, retry] = useReducer((count: number) => count + 1, 0);
   const [, arrived] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
@@ -46,19 +46,16 @@ export function useMainPage(wanted: boolean): MainPageComponent | null {
         logFailure('Loading the main page')(error);
         // Files of an older build that a newer one replaced never come back: the app reloads onto the
         // newer build. A network that failed gets another try.
-        void updates
-          .recoverFromMissingCode()
-          .catch(() => false)
-          .then((reloading) => {
-            if (current && !reloading) timer = setTimeout(retry, retryMs);
-          });
+        void recoverFromMissingCode().then((reloading) => {
+          if (current && !reloading) timer = setTimeout(retry, retryMs);
+        });
       },
     );
     return () => {
       current = false;
       clearTimeout(timer);
     };
-  }, [wanted, attempt, updates]);
+  }, [wanted, attempt, recoverFromMissingCode]);
   return loaded;
 }
 
