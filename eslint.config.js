@@ -143,6 +143,29 @@ export default tseslint.config(
     },
   },
   {
+    // Pages and components lay out and wire; the hooks in src/flows/ talk to the ports. So above the
+    // flows the platform is not taken from its context. (The camera page and the capture pieces are
+    // still to follow.)
+    files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/pages/CameraPage.tsx', 'src/components/capture/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: sdkImportPattern, message: sdkMessage },
+            {
+              regex: '/platform/PlatformContext$',
+              importNames: ['usePlatform', 'PlatformContext'],
+              message:
+                'Pages and components reach the ports through a flow: put this talk in a hook in src/flows/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A test may reach across layers to set up what it tests in place (a component inside its page); the
     // app's own modules keep the direction.
     files: ['src/**/*.{ts,tsx}'],
