@@ -27,6 +27,18 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * An account form pushed over the sign-in page has come in and takes taps. Its code loads on demand,
+ * so its transition may not have begun when the tap that asked for it has ended, and waiting for
+ * animations alone can pass before it starts; while it plays, Ionic takes the pointer events of both
+ * pages away, and a tap on the form is lost.
+ */
+export async function accountFormCameIn(page: Page, sendTestId: string): Promise<void> {
+  await expect(page.locator('.login-page')).toBeHidden();
+  await expect(page.getByTestId(sendTestId)).toHaveCSS('pointer-events', 'auto');
+  await animationsSettled(page);
+}
+
 export const homeTab = (page: Page) => page.getByRole('tab').nth(0);
 export const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 export const settingsTab = (page: Page) => page.getByRole('tab').nth(2);
@@ -40,7 +52,7 @@ export async function signUp(
   await page.goto('/');
   await page.getByTestId('open-register').click();
   // The form is typed into and sent once it has come in, as a pupil would.
-  await animationsSettled(page);
+  await accountFormCameIn(page, 'create-account');
   await fillIonInput(page, 'email', email);
   await fillIonInput(page, 'password', password);
   await fillIonInput(page, 'confirm-password', password);
