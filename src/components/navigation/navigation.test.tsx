@@ -2,7 +2,8 @@ import { IonActionSheet, IonAlert, IonLoading, IonModal, IonPopover } from '@ion
 import { render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { handleBack, type Navigator } from './navigation';
+import { ScriptedBackButton } from '../../test/fakes';
+import { handleBack, PageStack, useNavigator, type Navigator } from './navigation';
 
 function fakeNavigator(depth: number): Navigator & { pops: number } {
   const navigator = {
@@ -125,4 +126,49 @@ describe("the back button over Ionic's own dialogs", () => {
       unmount();
     },
   );
+});
+
+describe('the page stack', () => {
+  /** The stack with a first page that hands out its navigator; the back button is pressed by the test. */
+  async function stack() {
+    const backButton = new ScriptedBackButton();
+    let navigator: Navigator | null = null;
+    function First() {
+      navigator = useNavigator();
+      return <p>first page</p>;
+    }
+    const view = render(<PageStack root={() => <First />} backButton={backButton} />);
+    await waitFor(() => expect(navigator).not.toBeNull());
+    return { backButton, navigator: navigator as unknown as Navigator, view };
+  }
+  /** The texts of the pages in the stack, bottom first, and of the one shown. */
+  const pages = () =>
+    Array.from(document.querySelectorAll('ion-nav > .ion-page')).map((page) => page.textContent);
+  const shown = () =>
+    Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')).map(
+      (page) => page.textContent,
+    );
+
+  it('a back press while a page is being replaced goes below the new page, and the replaced one never comes back', async () => {
+    const { backButton, navigator, view } = await stack();
+    await navigator.push(() => <p>question</p>);
+    await waitFor(() => expect(navigator.canGoBack()).toBe(true));
+    // What the stack shows at each change.
+    const seen: string[][] = [];
+    const observer = new MutationObserver(() => seen.push(shown()));
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const replacing = navigator.replace(() => <p>answer</p>);
+    // The press comes as soon as the new page shows, while it is still coming in.
+    await waitFor(() => expect(shown()).toContain('answer'));
+    expect(backButton.press()).toBe(true);
+    await replacing;
+    await waitFor(() => expect(pages()).toEqual(['first page']));
+    await waitFor(() => expect(shown()).toEqual(['first page']));
+    observer.disconnect();
+    // Once the new page has come in alone, the page it replaced never shows again.
+    const answered = seen.findIndex((texts) => texts.includes('answer') && !texts.includes('question'));
+    expect(answered).toBeGreaterThanOrEqual(0);
+    expect(seen.slice(answered).filter((texts) => texts.includes('question'))).toEqual([]);
+    view.unmount();
+  });
 });

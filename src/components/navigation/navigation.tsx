@@ -46,9 +46,21 @@ function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number):
     if (current === null) throw new Error('The page stack is not mounted');
     return current;
   };
+  // One change of the stack at a time, each to its end: a change of more than one step (a page put in
+  // place of another is pushed, then the one below it removed) must not have another change, such as
+  // a back press's pop, come between its steps. That pop would bring back the page being replaced, and
+  // the removal after it would take away the page then on top.
+  let last: Promise<unknown> = Promise.resolve();
+  const inTurn = <T,>(change: () => Promise<T>): Promise<T> => {
+    const turn = last.then(change);
+    last = turn.catch(() => undefined);
+    return turn;
+  };
   return {
-    async push(page) {
-      await element().push(page);
+    push(page) {
+      return inTurn(async () => {
+        await element().push(page);
+      });
     },
     pushForResult<T>(page: (close: (result?: T) => void) => ReactElement) {
       return new Promise<T | undefined>((resolve) => {
@@ -60,23 +72,31 @@ function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number):
           return true;
         };
         const close = (result?: T): void => {
-          if (settle(result)) void element().pop();
+          if (settle(result)) void inTurn(() => element().pop());
         };
         // Leaving the page by "back" ends the wait with no result.
-        void element().push(() => <ResultScope onGone={() => settle(undefined)}>{page(close)}</ResultScope>);
+        void inTurn(() =>
+          element().push(() => <ResultScope onGone={() => settle(undefined)}>{page(close)}</ResultScope>),
+        );
       });
     },
-    async pop() {
-      await element().pop();
+    pop() {
+      return inTurn(async () => {
+        await element().pop();
+      });
     },
-    async replace(page) {
-      const el = element();
-      const below = (await el.getLength()) - 1;
-      await el.push(page);
-      if (below >= 0) await el.removeIndex(below);
+    replace(page) {
+      return inTurn(async () => {
+        const el = element();
+        const below = (await el.getLength()) - 1;
+        await el.push(page);
+        if (below >= 0) await el.removeIndex(below);
+      });
     },
-    async setRoot(page) {
-      await element().setRoot(page);
+    setRoot(page) {
+      return inTurn(async () => {
+        await element().setRoot(page);
+      });
     },
     canGoBack() {
       return depth() > 1;
