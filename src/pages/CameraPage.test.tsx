@@ -244,7 +244,9 @@ describe('CameraPage', () => {
     const kit = new ScriptedKit();
     const { lifecycle } = await openQuestionPage(kit);
     await openCamera();
-    await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+    // The first preview is drawn once the camera has started; going to the background before that
+    // would leave nothing to compare the second preview's place with.
+    await waitFor(() => expect(kit.controller?.previewHost ?? null).not.toBeNull());
     const first = kit.controller!;
     lifecycle.emit('inactive');
     await waitFor(() => expect(first.disposed).toBe(true));
