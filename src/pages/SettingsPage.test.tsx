@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/Platform';
-import type { Consent, ConsentInfo } from '../platform/ports';
+import type { Consent, ConsentInfo, KeyValueStore } from '../platform/ports';
 import { privacyOptionsRequired } from '../services/consent';
 import { settings } from '../settings';
 import { fakePlatform, FakeAuth, MemoryKeyValueStore } from '../test/fakes';
@@ -88,6 +88,26 @@ describe('SettingsPage', () => {
     expect(await screen.findByText('Select your language')).toBeTruthy();
     expect(screen.getByText('Polish')).toBeTruthy();
     expect(screen.getByText('German')).toBeTruthy();
+  });
+
+  it('keeps the language in force and closes the dialog when the choice cannot be stored', async () => {
+    const user = userEvent.setup();
+    const unwritable: KeyValueStore = {
+      get: () => undefined,
+      // Only the language's write fails; the test's own set-up writes the look.
+      set: async (key) => {
+        if (key === 'languageCode') throw new Error('the device refused the write');
+      },
+      remove: async () => {},
+    };
+    renderSettings({ keyValueStore: unwritable });
+    await user.click(await screen.findByText('English'));
+    expect(await screen.findByText('Select your language')).toBeTruthy();
+    await user.click(screen.getByText('Polish'));
+
+    await waitFor(() => expect(screen.queryByText('Select your language')).toBeNull());
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.queryByText('Ustawienia')).toBeNull();
   });
 
   it('opens the look list from a tap anywhere on its row, not only on the selector', async () => {
