@@ -1,9 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { mic } from 'ionicons/icons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useVoiceInput } from '../../flows/useVoiceInput';
 import { AppLocalizations } from '../../l10n';
-import { usePlatform } from '../../platform/PlatformContext';
-import { VoiceInput } from '../../services/voiceInput';
 import { useCornerGradient } from '../layout/useCornerGradient';
 import './VoiceRecognition.css';
 
@@ -18,20 +16,7 @@ export interface VoiceRecognitionProps {
  * "Listening…" shows above the control; both go when the recognizer's session ends, also by itself.
  */
 export function VoiceRecognition({ onWords }: VoiceRecognitionProps) {
-  const { speechRecognizer } = usePlatform();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const write = useRef(onWords);
-  write.current = onWords;
-  // One tap cycle per mounting (strict mode in the dev server mounts the control twice in a row).
-  // Leaving the page stops listening, so that no result writes into a page that is gone.
-  const voice = useRef<VoiceInput | null>(null);
-  useEffect(() => {
-    const input = new VoiceInput(speechRecognizer, (words) => write.current(words), redraw);
-    voice.current = input;
-    return () => input.detach();
-  }, [speechRecognizer]);
-  // The look follows the recognizer at each drawing: grey while it listens.
-  const listening = speechRecognizer.isListening;
+  const { listening, tap } = useVoiceInput(onWords);
   const gradient = useCornerGradient<HTMLSpanElement>();
   const texts = AppLocalizations.of();
   return (
@@ -46,7 +31,7 @@ export function VoiceRecognition({ onWords }: VoiceRecognitionProps) {
         aria-label={texts.voiceInput}
         aria-pressed={listening}
         data-listening={listening}
-        onClick={() => void voice.current?.tap()}
+        onClick={tap}
       >
         {listening && (
           <span className="voice-recognition__glow" aria-hidden="true">
