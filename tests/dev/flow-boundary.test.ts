@@ -31,6 +31,12 @@ describe('pages and components reach the ports through flows', () => {
       [restricted],
     ],
     [
+      'a capture component taking the back button from the platform',
+      'src/components/capture/Planted.tsx',
+      "import { usePlatform } from '../../platform/PlatformContext';\nexport const usePlanted = () => usePlatform().backButton;\n",
+      [restricted],
+    ],
+    [
       'a page importing an SDK (the SDK rule still holds here)',
       'src/pages/PlantedPage.tsx',
       "import { getAuth } from 'firebase/auth';\nexport const planted = getAuth;\n",

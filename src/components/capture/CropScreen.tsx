@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useCropBackGuard } from '../../flows/useCropBackGuard';
 import { AppLocalizations } from '../../l10n';
 import type { CropArea, ImageCropper } from '../../platform/ports';
-import { usePlatform } from '../../platform/PlatformContext';
 import { cropPresets, type CropPreset } from '../../services/cropGeometry';
 import { debugLog, describeError, logFailure } from '../../services/debugLog';
 import './CropScreen.css';
@@ -26,7 +26,6 @@ export interface CropScreenProps {
 /** The crop screen: the picture with a free selection, five presets, cancel and confirm. */
 export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
   const texts = AppLocalizations.of();
-  const { backButton } = usePlatform();
   const host = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState<CropArea | null>(null);
   const [preset, setPreset] = useState<CropPreset['id']>('original');
@@ -66,14 +65,7 @@ export function CropScreen({ image, cropper, onDone }: CropScreenProps) {
   }, [cropper, image]);
 
   // The back button cancels the crop.
-  useEffect(
-    () =>
-      backButton.onBack(() => {
-        done('cancelled');
-        return true;
-      }),
-    [backButton],
-  );
+  useCropBackGuard(() => done('cancelled'));
 
   const choose = (next: CropPreset): void => {
     setPreset(next.id);
