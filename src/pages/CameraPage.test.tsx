@@ -260,6 +260,34 @@ describe('CameraPage', () => {
     expect(second.isInitialized).toBe(true);
   });
 
+  // The crop screen holds the back button while it is shown; strict mode mounts it twice, and the hold
+  // of the first mounting must be given up with it.
+  it.each([
+    { mode: 'as built', strict: false },
+    { mode: 'in strict mode', strict: true },
+  ])(
+    'the back button on the crop screen cancels the crop, keeps the camera and a second press leaves ($mode)',
+    async ({ strict }) => {
+      const kit = new ScriptedKit();
+      const { field, backButton } = await openQuestionPage(kit, { strict });
+      await typeTask(field, 'typed before');
+      await openCamera();
+      await waitFor(() => expect(kit.controller?.isInitialized).toBe(true));
+      await userEvent.click(await cropButton());
+      await cropScreen();
+      expect(backButton.press()).toBe(true);
+      await logged('The crop was cancelled');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(await cropButton()).toBeTruthy();
+      expect(kit.controller?.disposed).toBe(false);
+      expect(field.value).toBe('typed before');
+
+      backButton.press();
+      await waitFor(() => expect(kit.controller?.disposed).toBe(true));
+      expect(field.value).toBe('typed before');
+    },
+  );
+
   it('leaving by the back button returns nothing and releases the camera and the recognizer', async () => {
     const kit = new ScriptedKit();
     const { field, backButton } = await openQuestionPage(kit);

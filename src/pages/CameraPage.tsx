@@ -181,12 +181,14 @@ export function CameraPage({ close }: CameraPageProps) {
     if (ready && preview.current !== null) current?.attachPreview(preview.current);
   });
 
-  // While a picture is cropped or read, the back button stays on this page.
-  const busy = cropRequest !== null || progress !== null;
+  // While a picture is read, the back button stays on this page. While it is cropped, the crop screen
+  // holds the back button itself and cancels the crop: a hold of this page's would be the newer one (the
+  // page's effects run after its children's) and would take the press from it.
+  const reading = progress !== null;
   useEffect(() => {
-    if (!busy) return;
+    if (!reading) return;
     return platform.backButton.onBack(() => true);
-  }, [busy, platform]);
+  }, [reading, platform]);
 
   const scanImage = async (): Promise<void> => {
     const camera = controller.current;
