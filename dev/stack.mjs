@@ -76,19 +76,32 @@ export function isPortFree(port, host = HOST) {
   });
 }
 
-/** `count` different ports that are free on `host` now (the system picks them). */
+// Ports handed out below the system's range for outgoing connections (32768 and up on Linux), so that
+// a port chosen here is not taken by some program's next outgoing connection before its server binds.
+const CHOSEN_PORTS = { low: 20_000, high: 32_768 };
+
+/**
+ * `count` different ports that are free on `host` now, picked at random below the system's range for
+ * outgoing connections; each is held until all are found.
+ */
 export async function freePorts(count, host = HOST) {
   const servers = [];
+  const chosen = new Set();
   try {
-    for (let i = 0; i < count; i += 1) {
+    for (let tries = 0; chosen.size < count; tries += 1) {
+      if (tries > 1000) throw new StackError(`No ${count} free ports found on ${host}.`);
+      const port = CHOSEN_PORTS.low + Math.floor(Math.random() * (CHOSEN_PORTS.high - CHOSEN_PORTS.low));
+      if (chosen.has(port)) continue;
       const server = net.createServer();
-      await new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen({ port: 0, host, exclusive: true }, resolve);
+      const bound = await new Promise((resolve) => {
+        server.once('error', () => resolve(false));
+        server.listen({ port, host, exclusive: true }, () => resolve(true));
       });
+      if (!bound) continue;
       servers.push(server);
+      chosen.add(port);
     }
-    return servers.map((server) => server.address().port);
+    return [...chosen];
   } finally {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
   }
