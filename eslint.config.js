@@ -144,9 +144,9 @@ export default tseslint.config(
   },
   {
     // Pages and components lay out and wire; the hooks in src/flows/ talk to the ports. So above the
-    // flows the platform is not taken from its context. (The camera page is still to follow.)
+    // flows the platform is not taken from its context.
     files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/pages/CameraPage.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,22 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { IonSpinner } from '../components/ionic/ionicAfterSignIn';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { CropScreen, type CropOutcome } from '../components/capture/CropScreen';
 import { PageHeader } from '../components/layout/PageHeader';
+import { useBackButtonHold } from '../flows/useBackButtonHold';
+import { useCameraSession } from '../flows/useCameraSession';
 import { AppLocalizations } from '../l10n';
 import { isLanguageCode, type LanguageCode } from '../l10n/L10n';
 import { withPercent } from '../l10n/withPercent';
-import type {
-  CameraController,
-  CameraDescription,
-  RecognitionProgress,
-  Size,
-  TextCaptureKit,
-  TextRecognizer,
-} from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
-import { chooseCamera, previewFrame } from '../services/cameraPreview';
-import { debugLog, describeError, logFailure } from '../services/debugLog';
+import type { RecognitionProgress, Size } from '../platform/ports';
+import { previewFrame } from '../services/cameraPreview';
+import { debugLog, logFailure } from '../services/debugLog';
 import './CameraPage.css';
 
 export interface CameraPageProps {
@@ -47,133 +41,18 @@ interface CropRequest {
   readonly done: (outcome: CropOutcome) => void;
 }
 
-type Access = 'asking' | 'granted' | 'denied' | 'unavailable';
-
 /** Photographs a task, lets the pupil crop it and reads its text on the device. */
 export function CameraPage({ close }: CameraPageProps) {
   const texts = AppLocalizations.of();
-  // For what the camera's late answers say, after this drawing.
-  const latestTexts = useRef(texts);
-  latestTexts.current = texts;
   // Text is read in the interface language (and English).
   const language: LanguageCode = isLanguageCode(texts.localeName) ? texts.localeName : 'en';
-  const platform = usePlatform();
-  const [kit, setKit] = useState<TextCaptureKit | null>(null);
-  // Neutral until the permission request has answered, so that no refusal shows while it is asked.
-  const [access, setAccess] = useState<Access>('asking');
-  // The one line that says why the last attempt gave no text; cleared by the next attempt.
-  const [notice, setNotice] = useState<string | null>(null);
-  const [cameras, setCameras] = useState<CameraDescription[] | null>(null);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { kit, access, cameras, notice, setNotice, controller, recognizer, shown, askAgain } =
+    useCameraSession(language, texts);
   const [cropRequest, setCropRequest] = useState<CropRequest | null>(null);
   const [progress, setProgress] = useState<RecognitionProgress | null>(null);
   const [clip, setClip] = useState<HTMLDivElement | null>(null);
   const preview = useRef<HTMLDivElement>(null);
-  const controller = useRef<CameraController | null>(null);
-  const recognizer = useRef<TextRecognizer | null>(null);
-  const shown = useRef(true);
   const screen = useElementSize(clip);
-
-  const cameraSelected = useCallback((camera: CameraDescription, from: TextCaptureKit): void => {
-    const made = from.camera.createController(camera);
-    controller.current = made;
-    redraw();
-    made.initialize().then(
-      () => {
-        if (shown.current && controller.current === made) redraw();
-      },
-      (failure: unknown) => {
-        debugLog(`The camera could not start: ${describeError(failure)}`);
-        if (shown.current && controller.current === made) setNotice(latestTexts.current.cameraFailed);
-      },
-    );
-  }, []);
-
-  const askAccess = useCallback(async (from: TextCaptureKit, live: () => boolean): Promise<void> => {
-    setAccess('asking');
-    let answer: Awaited<ReturnType<typeof from.camera.requestPermission>>;
-    try {
-      answer = await from.camera.requestPermission();
-    } catch (failure) {
-      debugLog(`The camera permission could not be asked for: ${describeError(failure)}`);
-      answer = 'denied';
-    }
-    if (!live()) return;
-    if (answer !== 'granted') debugLog('Camera permission refused');
-    setAccess(answer === 'granted' ? 'granted' : 'denied');
-  }, []);
-
-  // Set-up: the adapters, the recognizer and the permission request; teardown releases them.
-  useEffect(() => {
-    shown.current = true;
-    let live = true;
-    let made: TextRecognizer | null = null;
-    platform
-      .loadTextCapture()
-      .then(async (loaded) => {
-        if (!live) return;
-        setKit(loaded);
-        made = loaded.createTextRecognizer(language);
-        recognizer.current = made;
-        made.prepare();
-        await askAccess(loaded, () => live);
-      })
-      .catch((failure: unknown) => {
-        debugLog(`The camera page could not start: ${describeError(failure)}`);
-        if (live) setAccess('unavailable');
-      });
-    return () => {
-      live = false;
-      shown.current = false;
-      void controller.current?.dispose();
-      void made?.close();
-    };
-  }, [platform, askAccess, language]);
-
-  // With access, the list of cameras, then the one in use.
-  useEffect(() => {
-    if (access !== 'granted' || kit === null) return;
-    let live = true;
-    kit.camera.availableCameras().then(
-      (list) => {
-        if (!live) return;
-        setCameras(list);
-        if (controller.current !== null) return;
-        const camera = chooseCamera(list);
-        if (camera === null) {
-          debugLog('No camera found');
-          setNotice(latestTexts.current.cameraFailed);
-          return;
-        }
-        if (camera.lensFacing !== 'back') debugLog(`No back-facing camera; using ${camera.name}`);
-        cameraSelected(camera, kit);
-      },
-      (failure: unknown) => {
-        debugLog(`The cameras could not be listed: ${describeError(failure)}`);
-        if (live) setCameras([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [access, kit, cameraSelected]);
-
-  // The camera goes when the app goes to the background and comes back with it.
-  useEffect(() => {
-    if (kit === null) return;
-    let releasedInBackground = false;
-    return platform.lifecycle.onChange((state) => {
-      const current = controller.current;
-      if (current === null) return;
-      if (state === 'inactive' && current.isInitialized) {
-        releasedInBackground = true;
-        void current.dispose();
-      } else if (state === 'resumed' && releasedInBackground) {
-        releasedInBackground = false;
-        cameraSelected(current.description, kit);
-      }
-    });
-  }, [platform, kit, cameraSelected]);
 
   const current = controller.current;
   const ready = current?.isInitialized ?? false;
@@ -184,11 +63,7 @@ export function CameraPage({ close }: CameraPageProps) {
   // While a picture is read, the back button stays on this page. While it is cropped, the crop screen
   // holds the back button itself and cancels the crop: a hold of this page's would be the newer one (the
   // page's effects run after its children's) and would take the press from it.
-  const reading = progress !== null;
-  useEffect(() => {
-    if (!reading) return;
-    return platform.backButton.onBack(() => true);
-  }, [reading, platform]);
+  useBackButtonHold(progress !== null);
 
   const scanImage = async (): Promise<void> => {
     const camera = controller.current;
@@ -245,9 +120,7 @@ export function CameraPage({ close }: CameraPageProps) {
   };
 
   if (access !== 'granted') {
-    const retry = (): void => {
-      if (kit !== null) void askAccess(kit, () => shown.current);
-    };
+    const retry = askAgain;
     return (
       <>
         <PageHeader title={texts.scan} />
