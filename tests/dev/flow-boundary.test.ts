@@ -37,6 +37,12 @@ describe('pages and components reach the ports through flows', () => {
       [restricted],
     ],
     [
+      'the camera page loading the capture kit itself',
+      'src/pages/CameraPage.tsx',
+      "import { usePlatform } from '../platform/PlatformContext';\nexport const usePlanted = () => usePlatform().loadTextCapture;\n",
+      [restricted],
+    ],
+    [
       'a page importing an SDK (the SDK rule still holds here)',
       'src/pages/PlantedPage.tsx',
       "import { getAuth } from 'firebase/auth';\nexport const planted = getAuth;\n",
