@@ -12,7 +12,7 @@ import { signUp } from './support';
 
 /**
  * The whole camera road with a photo-like picture from a camera that gives landscape pictures (most
- * phone cameras, and webcams) or portrait ones; the spec files camera-landscape and camera-portrait
+ * phone cameras, and webcams) or portrait ones; the test files camera-landscape and camera-portrait
  * run it, each with its own fake camera, at each phone size.
  */
 export function cameraRoad(orientation: 'landscape' | 'portrait'): void {

@@ -25,8 +25,8 @@ export function LicensesPage() {
         )}
         {failed && (
           <div className="licenses-page__failed" role="alert">
-            <p className="licenses-page__failed-text">{texts.licensesFailed}</p>
-            <button type="button" className="licenses-page__retry" onClick={tryAgain}>
+            <p className="q-failed-text">{texts.licensesFailed}</p>
+            <button type="button" className="q-retry-button" onClick={tryAgain}>
               {texts.tryAgain}
             </button>
           </div>

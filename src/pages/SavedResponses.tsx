@@ -70,10 +70,10 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
 
   const failure = (
     <div className="saved-page__failed" role="alert">
-      <p className="saved-page__failed-text">
+      <p className="q-failed-text">
         {read.phase === 'unreachable' ? texts.listUnreachable : texts.listFailed}
       </p>
-      <button type="button" className="saved-page__retry" onClick={readAgain}>
+      <button type="button" className="q-retry-button" onClick={readAgain}>
         {texts.tryAgain}
       </button>
     </div>
@@ -94,8 +94,8 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
               <IonSpinner name="circular" color="primary" className="saved-page__spinner" />
             ) : read.moreFailed ? (
               <div className="saved-page__failed" role="alert">
-                <p className="saved-page__failed-text">{texts.listFailed}</p>
-                <button type="button" className="saved-page__retry" onClick={readMore}>
+                <p className="q-failed-text">{texts.listFailed}</p>
+                <button type="button" className="q-retry-button" onClick={readMore}>
                   {texts.tryAgain}
                 </button>
               </div>
