@@ -79,6 +79,11 @@ describe('the account forms say what went wrong', () => {
     renderLogin(auth);
     await user.click(await screen.findByTestId('email-login'));
     await user.click(await screen.findByTestId('forgot-pass'));
+    // The dialog takes its e-mail once Ionic has presented it.
+    await waitFor(() => {
+      const dialog = document.querySelector('ion-modal.forgot-pass');
+      expect(dialog?.classList.contains('show-modal')).toBe(true);
+    });
     await type(user, 'reset-email', 'pupil@example.com');
     await user.click(screen.getByTestId('reset-send'));
     expect((await statusLine()).textContent).toBe(line);
