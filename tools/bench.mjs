@@ -136,6 +136,19 @@ async function lighthouseSection(ctx) {
     }
     await cdpBrowser.close();
     console.log(`\n  largest element: sign-in ${signIn[0]?.lcpElement}; home ${home[0]?.lcpElement}`);
+    const phases = (results) =>
+      ['ttfb', 'loadDelay', 'loadTime', 'renderDelay']
+        .map(
+          (phase) =>
+            `${phase} ${show(
+              results.map((r) => r.lcpPhases?.[phase] ?? null),
+              ' ms',
+            )}`,
+        )
+        .join(', ');
+    console.log(`  LCP phases: sign-in ${phases(signIn)}`);
+    console.log(`              shell ${phases(shell)}`);
+    console.log(`              home ${phases(home)}`);
     const line = (results) =>
       `${show(
         results.map((r) => r.score),

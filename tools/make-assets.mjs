@@ -66,6 +66,18 @@ const DRAWN_SIZES = [
   })),
 ];
 
+/**
+ * The sign-in pages' picture, drawn at a width that follows the screen's (up to 240 CSS pixels): WebP
+ * files at these pixel widths, `<name>-<width>w.webp`, for a `srcset` with width descriptors
+ * (src/models/pictures.ts names the same files).
+ */
+const WIDTH_SETS = [{ source: 'homework.svg', output: 'images/homework', widths: [240, 360, 480, 600, 720] }];
+
+async function renderWebpAtWidth(source, width) {
+  const svg = await readFile(path.join(svgDir, source), 'utf8');
+  return sharp(renderSvg(svg, width)).webp({ quality: 85, effort: 6 }).toBuffer();
+}
+
 async function renderWebp({ source, size }, density) {
   const svg = await readFile(path.join(svgDir, source), 'utf8');
   const png = renderSvg(svg, size * density);
@@ -88,6 +100,8 @@ const androidResDir = path.join(root, 'android', 'app', 'src', 'main', 'res');
  * browser's mask cuts, on the icon's own background.
  */
 const WEB_ICONS = [
+  // The page's own icon (index.html): a browser fetches it while the first page loads.
+  { output: 'icons/favicon-48.png', size: 48 },
   { output: 'icons/icon-192.png', size: 192 },
   { output: 'icons/maskable-512.png', size: 512, maskable: true },
 ];
@@ -168,6 +182,11 @@ async function main() {
         output: `${picture.output}-${picture.size * density}.webp`,
         content: await renderWebp(picture, density),
       });
+    }
+  }
+  for (const { source, output, widths } of WIDTH_SETS) {
+    for (const width of widths) {
+      outputs.push({ output: `${output}-${width}w.webp`, content: await renderWebpAtWidth(source, width) });
     }
   }
   for (const [file, animation] of Object.entries(buildAnimations())) {

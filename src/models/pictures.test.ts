@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { drawnSizeSrcSet } from './pictures';
+import { drawnSizeSrcSet, signInPicture } from './pictures';
 import { lookupAppLocalizations } from '../l10n';
 import { getSubjects } from './subjects';
 
@@ -30,5 +30,28 @@ describe('pictures drawn small', () => {
     for (const file of files(drawnSizeSrcSet(image, size))) {
       expect(existsSync(path.join(publicDir, file)), file).toBe(true);
     }
+  });
+});
+
+describe("the sign-in pages' picture", () => {
+  const html = readFileSync(path.join(__dirname, '..', '..', 'index.html'), 'utf8');
+  const preload = /<link\s[^>]*rel="preload"[^>]*as="image"[^>]*>/.exec(html)?.[0] ?? '';
+  const attribute = (name: string) =>
+    (new RegExp(`\\s${name}="([^"]*)"`).exec(preload)?.[1] ?? '').replace(/\s+/g, ' ').trim();
+
+  it('is preloaded by index.html in the set and at the size the page draws it', () => {
+    expect(attribute('href')).toBe(signInPicture.src);
+    expect(attribute('imagesrcset')).toBe(signInPicture.srcSet);
+    expect(attribute('imagesizes')).toBe(signInPicture.sizes);
+  });
+
+  it('names files that exist, at the widths they say', async () => {
+    const sharp = (await import('sharp')).default;
+    for (const entry of signInPicture.srcSet.split(',')) {
+      const [file = '', descriptor = ''] = entry.trim().split(' ');
+      const { width } = await sharp(path.join(publicDir, file)).metadata();
+      expect(`${width}w`, file).toBe(descriptor);
+    }
+    expect(existsSync(path.join(publicDir, signInPicture.src))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 // Lighthouse 12, its default mobile set-up (simulated slow 4G and a slow phone CPU), performance only.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -56,11 +56,30 @@ async function auditOnce(port, url, { keepStorage = false } = {}) {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new LighthouseRuntimeError(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (process.env.BENCH_LH_DIR) {
+    const name = `${new URL(url).port}-${Date.now()}.json`;
+    writeFileSync(path.join(process.env.BENCH_LH_DIR, name), JSON.stringify(lhr));
+  }
   return {
     score: lhr.categories.performance.score,
+    lcpPhases: lcpPhases(lhr),
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? null,
     lcpElement:
       lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
+  };
+}
+
+/** LCP's phases as Lighthouse splits them: { ttfb, loadDelay, loadTime, renderDelay } in ms, or null. */
+function lcpPhases(lhr) {
+  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const phases = tables.find((table) => table.items?.some((item) => item.phase))?.items;
+  if (!phases) return null;
+  const ms = (label) => phases.find((item) => item.phase === label)?.timing ?? null;
+  return {
+    ttfb: ms('TTFB'),
+    loadDelay: ms('Load Delay'),
+    loadTime: ms('Load Time'),
+    renderDelay: ms('Render Delay'),
   };
 }

@@ -1,10 +1,19 @@
+import { signInPicture } from '../../models/pictures';
 import './AccountPageParts.css';
 
 /** The top of the account pages: the homework picture, the product name and a line of text. */
 export function AccountPageTop({ text }: { text: string }) {
   return (
     <div className="account-page__top">
-      <img src="assets/images/homework.png" alt="" className="account-page__picture" />
+      <img
+        src={signInPicture.src}
+        srcSet={signInPicture.srcSet}
+        sizes={signInPicture.sizes}
+        alt=""
+        className="account-page__picture"
+        // The sign-in page's largest element: fetched first (index.html preloads the same set).
+        fetchPriority="high"
+      />
       <h1 className="account-page__name">Quorvel</h1>
       <p className="account-page__text">{text}</p>
     </div>
