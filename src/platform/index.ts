@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { debugLog, describeError } from '../services/debugLog';
 import { settings } from '../settings';
 import { CapacitorAds, CapacitorConsent } from './capacitor/ads';
 import { nativeAppCheck } from './capacitor/appCheck';
@@ -10,7 +11,8 @@ import { CapacitorSoftKeyboard } from './capacitor/softKeyboard';
 import { CapacitorStoreListing } from './capacitor/storeListing';
 import { firebaseApp } from './firebase/app';
 import { recaptchaAppCheck } from './firebase/appCheck';
-import { FirebaseAuthService, type FirebaseAuthOptions } from './firebase/auth';
+import type { FirebaseAuthOptions } from './firebase/auth';
+import { mayHaveKeptUser } from './firebase/keptUser';
 import { FirestoreDocumentStore } from './firebase/firestore';
 import { FirebaseRemoteConfig } from './firebase/remoteConfig';
 import type { TextCaptureKit } from './ports';
@@ -19,12 +21,14 @@ import { ConfigDefaults } from './local/configDefaults';
 import { loadGapiStandIn } from './local/gapiStandIn';
 import { LocalRemoteConfig } from './local/localRemoteConfig';
 import { chatCredentials } from './chatCredentials';
+import { DeferredAuthService } from './deferredAuth';
 import type { Ads, Consent, KeyValueStore } from './ports';
 import type { Platform } from './Platform';
 import { TypedKeyValueStore } from './typedKeyValueStore';
 import { BrowserAppUpdates, NoAppUpdates } from './web/appUpdates';
 import { HistoryBackButton } from './web/backButton';
 import { BrowserConnectivity } from './web/connectivity';
+import { onFirstInput } from './web/firstInput';
 import * as web from './web/device';
 import { FetchHttpClient } from './web/http';
 import { LocalStorageKeyValueStore } from './web/keyValueStore';
@@ -65,13 +69,30 @@ function authOptions(native: boolean): FirebaseAuthOptions {
   return {};
 }
 
+/**
+ * The account service. Its SDK is a good part of the first page, so a browser that keeps nobody
+ * signed in loads it only once the pupil starts to use the page; the Android app has it on the
+ * device and loads it at once.
+ */
+function deferredAuth(native: boolean): DeferredAuthService {
+  return new DeferredAuthService({
+    load: () => import('./firebase/auth').then((sdk) => new sdk.FirebaseAuthService(authOptions(native))),
+    mayBeSignedIn: native ? Promise.resolve(true) : mayHaveKeptUser(),
+    whenWanted: (start) => onFirstInput(start),
+    onLoadFailure: (error) => debugLog(`Loading the account service failed: ${describeError(error)}`),
+  });
+}
+
 export function defaultBootstrap(): PlatformBootstrap {
   const native = Capacitor.isNativePlatform();
   const ads = native ? new CapacitorAds() : new NoAds();
   const consent = native ? new CapacitorConsent() : new NoConsent();
+  let auth: DeferredAuthService | undefined;
   return {
     async initializeFirebase() {
       firebaseApp();
+      // Looking for a kept sign-in starts now, beside the rest of start-up.
+      auth = deferredAuth(native);
     },
     ads,
     async openKeyValueStore() {
@@ -86,15 +107,16 @@ export function defaultBootstrap(): PlatformBootstrap {
         ? new LocalRemoteConfig(settings.remoteConfigUrl, defaults)
         : new FirebaseRemoteConfig(defaults);
       const urlOpener = native ? new capacitor.CapacitorUrlOpener() : new web.WebUrlOpener();
-      const auth = new FirebaseAuthService(authOptions(native));
+      auth ??= deferredAuth(native);
+      const accounts = auth;
       return {
         keyValueStore,
-        auth,
+        auth: accounts,
         documentStore: new FirestoreDocumentStore(),
         remoteConfig,
         credentials: chatCredentials(
           settings.chatMode,
-          () => auth.idToken(),
+          () => accounts.idToken(),
           remoteConfig,
           // The Android app proves itself with Play Integrity; the web app with reCAPTCHA Enterprise
           // where a site key is set.
