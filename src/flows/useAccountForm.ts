@@ -35,6 +35,10 @@ export function useAccountForm<F extends AccountField>(
   const [values, setValues] = useState(
     () => Object.fromEntries(fields.map((field) => [field, ''])) as Record<F, string>,
   );
+  // What the fields hold, as of the last keystroke: a busy browser can handle a tap on the button
+  // before React has drawn the keystroke just before it, and the sending must not take the last drawn
+  // texts for what was typed.
+  const typed = useRef(values);
   const [errors, setErrors] = useState<Partial<Record<AccountField, FieldError>>>({});
   const [failure, setFailure] = useState<AccountFailure | null>(null);
   const busy = useRef(false);
@@ -42,7 +46,10 @@ export function useAccountForm<F extends AccountField>(
   return {
     fields,
     values,
-    setValue: (field) => (value) => setValues((current) => ({ ...current, [field]: value })),
+    setValue: (field) => (value) => {
+      typed.current = { ...typed.current, [field]: value };
+      setValues(typed.current);
+    },
     errorText: (field) => {
       const key = errors[field];
       return key === undefined ? null : texts[key];
@@ -51,7 +58,8 @@ export function useAccountForm<F extends AccountField>(
     async submit() {
       if (busy.current) return;
       setFailure(null);
-      const checked = validateAccountFields(values);
+      const sent = typed.current;
+      const checked = validateAccountFields(sent);
       setErrors(checked.errors);
       if (!checked.valid) return;
       busy.current = true;
@@ -59,7 +67,7 @@ export function useAccountForm<F extends AccountField>(
         await runWithResultDialogs(
           controller,
           what,
-          () => operation(values),
+          () => operation(sent),
           whenDone,
           (error) => setFailure(accountFailureOf(error)),
         );

@@ -30,15 +30,35 @@ function renderLogin(auth: FakeAuth) {
 }
 
 async function type(user: ReturnType<typeof userEvent.setup>, testId: string, text: string) {
-  const input = await waitFor(() => {
+  await user.type(await nativeInput(testId), text);
+}
+
+const statusLine = () => screen.findByTestId('account-status');
+
+/** An account service that keeps what each operation was asked with. */
+class RecordingAuth extends FakeAuth {
+  readonly calls: string[] = [];
+  constructor() {
+    super(null);
+  }
+  override async signInWithEmailAndPassword(...emailAndPassword: string[]): Promise<void> {
+    this.calls.push(['sign-in', ...emailAndPassword].join(' '));
+  }
+  override async createUserWithEmailAndPassword(...emailAndPassword: string[]): Promise<void> {
+    this.calls.push(['register', ...emailAndPassword].join(' '));
+  }
+  override async sendPasswordResetEmail(...email: string[]): Promise<void> {
+    this.calls.push(['reset', ...email].join(' '));
+  }
+}
+
+/** The field's own input, once it has one; Ionic's scroll assist may put a copy beside it. */
+const nativeInput = (testId: string) =>
+  waitFor(() => {
     const found = screen.getByTestId(testId).querySelector('input:not(.cloned-input)');
     if (found === null) throw new Error(`no input in ${testId} yet`);
     return found as HTMLInputElement;
   });
-  await user.type(input, text);
-}
-
-const statusLine = () => screen.findByTestId('account-status');
 
 describe('the account forms say what went wrong', () => {
   it("offers to create an account for an e-mail that has none, in the sign-in form's place", async () => {
@@ -87,6 +107,56 @@ describe('the account forms say what went wrong', () => {
     await type(user, 'reset-email', 'pupil@example.com');
     await user.click(screen.getByTestId('reset-send'));
     expect((await statusLine()).textContent).toBe(line);
+  });
+});
+
+describe('a tap that follows the last keystroke at once', () => {
+  // On a busy phone the browser handles a tap before React has drawn the keystroke that came just
+  // before it: the form must send what is in its fields, not what it last drew.
+  it.each([
+    {
+      form: 'registration',
+      open: 'open-register',
+      typed: { email: 'new@example.com', password: 'secret123' },
+      last: { field: 'confirm-password', text: 'secret123' },
+      send: 'create-account',
+      call: 'register new@example.com secret123',
+    },
+    {
+      form: 'sign-in',
+      open: 'email-login',
+      typed: { email: 'old@example.com' },
+      last: { field: 'password', text: 'secret123' },
+      send: 'sign-in',
+      call: 'sign-in old@example.com secret123',
+    },
+    {
+      form: 'password reset',
+      open: 'email-login',
+      then: 'forgot-pass',
+      typed: {},
+      last: { field: 'reset-email', text: 'pupil@example.com' },
+      send: 'reset-send',
+      call: 'reset pupil@example.com',
+    },
+  ])('sends the $form form with every character typed', async ({ open, then, typed, last, send, call }) => {
+    const user = userEvent.setup();
+    const auth = new RecordingAuth();
+    renderLogin(auth);
+    await user.click(await screen.findByTestId(open));
+    if (then !== undefined) {
+      await user.click(await screen.findByTestId(then));
+      // Ionic moves the focus as it presents the dialog; a field typed into before that loses keys.
+      await waitFor(() => expect(document.querySelector('ion-modal.forgot-pass.show-modal')).not.toBeNull());
+    }
+    for (const [testId, text] of Object.entries(typed)) await type(user, testId, text);
+    const input = await nativeInput(last.field);
+    const button = await screen.findByTestId(send);
+    // The keystroke and the tap in one task, with no drawing between them.
+    input.value = last.text;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    button.click();
+    await waitFor(() => expect(auth.calls).toEqual([call]));
   });
 });
 

@@ -24,6 +24,12 @@ export function ForgotPass({ controller, isOpen, onClosed, onOutcome }: ForgotPa
   const texts = AppLocalizations.of();
   const sendResetLink = usePasswordReset();
   const [email, setEmail] = useState('');
+  // The address as of the last keystroke: a tap can be handled before that keystroke is drawn.
+  const typed = useRef('');
+  const type = (text: string): void => {
+    typed.current = text;
+    setEmail(text);
+  };
   const [error, setError] = useState<FieldError | null>(null);
   const [closing, setClosing] = useState(false);
   const outcome = useRef<ResultKind | null>(null);
@@ -32,12 +38,13 @@ export function ForgotPass({ controller, isOpen, onClosed, onOutcome }: ForgotPa
 
   const send = async (): Promise<void> => {
     if (sending.current) return;
-    const problem = checkEmail(email);
+    const address = typed.current;
+    const problem = checkEmail(address);
     setError(problem);
     if (problem !== null) return;
     sending.current = true;
     try {
-      said.current = await sendResetLink(email);
+      said.current = await sendResetLink(address);
       outcome.current = said.current === 'resetSent' ? 'success' : 'failure';
     } finally {
       sending.current = false;
@@ -51,7 +58,7 @@ export function ForgotPass({ controller, isOpen, onClosed, onOutcome }: ForgotPa
     outcome.current = null;
     const line = said.current;
     said.current = null;
-    setEmail('');
+    type('');
     setError(null);
     setClosing(false);
     onClosed();
@@ -71,7 +78,7 @@ export function ForgotPass({ controller, isOpen, onClosed, onOutcome }: ForgotPa
         <LoginTextField
           {...accountFieldLook('email', texts)}
           value={email}
-          onChange={setEmail}
+          onChange={type}
           error={error === null ? null : texts[error]}
           enterAction="send"
           onEnter={() => void send()}
