@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { savedAnswersOf, seedSavedAnswers, signUp, uniqueEmail } from './support';
+import { savedAnswersOf, seedSavedAnswers, signOut, signUp, uniqueEmail } from './support';
 
 const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 
@@ -68,4 +68,21 @@ test('a deleted saved answer leaves the list at once, comes back with Undo, and 
     .poll(async () => (await savedAnswersOf(email)).map((answer) => answer.question))
     .toEqual(['Question 1']);
   await expect(cards).toHaveCount(1);
+});
+
+test('an answer deleted just before signing out is deleted, not kept because the sign-out came first', async ({
+  page,
+}) => {
+  const email = await signUp(page, uniqueEmail('undo-sign-out'));
+  await seedSavedAnswers(email, 2);
+  await savedTab(page).click();
+  const cards = page.getByTestId('saved-card');
+  await cards.filter({ hasText: 'Question 0' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-toast.q-snack-bar--action')).toContainText('Answer deleted');
+
+  await signOut(page);
+  await expect
+    .poll(async () => (await savedAnswersOf(email)).map((answer) => answer.question))
+    .toEqual(['Question 1']);
 });

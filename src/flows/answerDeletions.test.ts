@@ -67,4 +67,27 @@ describe('AnswerDeletions', () => {
     expect(second).toEqual(['deleted']);
     expect(first).toEqual(['deleted']);
   });
+
+  it('deletes at once, before a sign-out, what still waits for its undo time, and nothing undone or done twice', async () => {
+    const { made, notices } = deletions();
+    const waiting = vi.fn(async () => {});
+    const undone = vi.fn(async () => {});
+    const refused = vi.fn(() => Promise.reject(new Error('permission-denied')));
+    made.start('waiting', waiting);
+    made.start('undone', undone);
+    made.start('refused', refused);
+    const undo = notices[1];
+    if (undo?.kind === 'deleted') undo.undo();
+    await made.finishNow();
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(undone).not.toHaveBeenCalled();
+    expect([...made.hidden.get()]).toEqual(['waiting']);
+    expect(notices.at(-1)?.kind).toBe('refused');
+    // Their timers were stopped: the undo time passing sends nothing more.
+    await vi.advanceTimersByTimeAsync(undoTimeMs);
+    expect(waiting).toHaveBeenCalledTimes(1);
+    await made.finishNow();
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
 });

@@ -26,6 +26,8 @@ export class AnswerDeletions {
   /** The ids the saved list leaves out: deletions waiting for their undo time, and those done. */
   readonly hidden: ExternalStore<ReadonlySet<string>> = externalStore<ReadonlySet<string>>(new Set());
   private readonly listeners: Array<(notice: DeletionNotice) => void> = [];
+  /** The deletions waiting for their undo time: each one's delete, with its timer. */
+  private readonly pending = new Map<() => Promise<void>, unknown>();
 
   constructor(private readonly timers: Timers = browserTimers) {}
 
@@ -33,23 +35,38 @@ export class AnswerDeletions {
   start(id: string, remove: () => Promise<void>): void {
     this.show(id, false);
     let settled = false;
-    const timer = this.timers.setTimeout(() => {
+    const run = (): Promise<void> => {
       settled = true;
-      remove().catch((error: unknown) => {
+      this.pending.delete(run);
+      return remove().catch((error: unknown) => {
         debugLog(`deleteResponse failed: ${describeError(error)}`);
         this.show(id, true);
         this.tell({ kind: 'refused' });
       });
-    }, undoTimeMs);
+    };
+    const timer = this.timers.setTimeout(() => void run(), undoTimeMs);
+    this.pending.set(run, timer);
     this.tell({
       kind: 'deleted',
       undo: () => {
         if (settled) return;
         settled = true;
+        this.pending.delete(run);
         this.timers.clearTimeout(timer);
         this.show(id, true);
       },
     });
+  }
+
+  /**
+   * Deletes at once every answer still waiting for its undo time, and resolves when the store has
+   * answered each: before a sign-out, after which the store would refuse them and the answers the
+   * pupil deleted would stay.
+   */
+  finishNow(): Promise<void> {
+    const waiting = [...this.pending];
+    for (const [, timer] of waiting) this.timers.clearTimeout(timer);
+    return Promise.all(waiting.map(([run]) => run())).then(() => undefined);
   }
 
   /** The page that tells the pupil about deletions; the one that listened last is told. */

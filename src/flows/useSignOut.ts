@@ -1,8 +1,25 @@
 import { usePlatform } from '../platform/PlatformContext';
 import { logFailure } from '../services/debugLog';
+import { answerDeletions } from './answerDeletions';
 
-/** Signing out; the sign-in state change then shows the sign-in page. A failure is only logged. */
+/**
+ * How long a sign-out waits for the store to confirm the deletes it sends first. Past it (offline,
+ * say), the deletes stay queued on the device for the pupil's next sign-in.
+ */
+const deletesWaitMs = 3_000;
+
+/**
+ * Signing out; the sign-in state change then shows the sign-in page. Answers deleted in the last
+ * moments, still waiting for their undo time, are deleted first, while the store still takes the
+ * pupil's deletes. A failure is only logged.
+ */
 export function useSignOut(): () => void {
   const { auth } = usePlatform();
-  return () => void auth.signOut().catch(logFailure('Sign-out'));
+  return () => {
+    const deletesSent = answerDeletions.finishNow();
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, deletesWaitMs));
+    void Promise.race([deletesSent, waited])
+      .then(() => auth.signOut())
+      .catch(logFailure('Sign-out'));
+  };
 }
