@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MyApp } from './MyApp';
+import { MyApp, MyAppRoot } from './MyApp';
 import { adRequestGate } from './services/adRequestGate';
 import { signInRating } from './services/launchSession';
 import { PlatformContext } from './platform/PlatformContext';
@@ -53,6 +53,25 @@ describe('MyApp', () => {
     expect(await screen.findByTestId('google-login')).toBeTruthy();
   });
 
+  it('starts the first fetch itself, before any page asks, and makes no second one for the gate', async () => {
+    // A root whose first page asks for no fetch.
+    const early = new FakeRemoteConfig();
+    render(
+      <PlatformContext.Provider value={fakePlatform({ remoteConfig: early })}>
+        <MyAppRoot root={() => <p>a page</p>} fetchConfigEarly />
+      </PlatformContext.Provider>,
+    );
+    expect(early.fetches).toBe(1);
+
+    const config = new FakeRemoteConfig();
+    const fetch = deferred();
+    config.fetchImpl = () => fetch.promise;
+    renderApp(fakePlatform({ remoteConfig: config, auth: new FakeAuth(null) }));
+    await act(async () => fetch.resolve());
+    expect(await screen.findByTestId('google-login')).toBeTruthy();
+    expect(config.fetches).toBe(1);
+  });
+
   it('gives way to the sign-in page when the fetch fails', async () => {
     const config = new FakeRemoteConfig();
     config.fetchImpl = () => Promise.reject(new Error('offline'));
@@ -93,6 +112,8 @@ describe('MyApp', () => {
       fakePlatform({ attribution: { initSdk: async () => void (starts += 1), logEvent: async () => true } }),
     );
     await screen.findByRole('tab', { name: 'Home' });
+    // The gate asks for the SDK in an effect of the render that shows home: let it run.
+    await act(async () => {});
     expect(starts).toBe(0);
     act(() => adRequestGate.refuse());
     expect(starts).toBe(0);

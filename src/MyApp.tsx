@@ -27,26 +27,33 @@ const authPage = () => <AuthPage />;
 
 /** The root: language, look, the shared Google sign-in service and the page stack. */
 export function MyApp() {
-  return <MyAppRoot root={authPage} />;
+  return <MyAppRoot root={authPage} fetchConfigEarly />;
 }
 
 /**
  * The root's state and the page stack over the given first page. The app starts it with the
- * sign-in gate (`AuthPage`); tests start it with the page under test, and may fix the starting language.
+ * sign-in gate (`AuthPage`) and the run's first configuration fetch under way as soon as the root is
+ * in place; tests start it with the page under test, and may fix the starting language.
  */
 export function MyAppRoot({
   root,
   initialLocale = null,
+  fetchConfigEarly = false,
 }: {
   root: PageFactory;
   initialLocale?: LanguageCode | null;
+  fetchConfigEarly?: boolean;
 }) {
   const platform = usePlatform();
   const [locale, setLocaleState] = useState<LanguageCode | null>(initialLocale);
   const [themeMode, setThemeMode] = useState<ThemeMode>(() => new ThemeService(platform.keyValueStore).theme);
   const [googleSignIn, setGoogleSignIn] = useState<GoogleSignInProvider | null>(null);
   useSoftKeyboard(platform.softKeyboard);
-  const remoteConfig = useRootRemoteConfig(platform.remoteConfig, settings.remoteConfigRetryMs);
+  const remoteConfig = useRootRemoteConfig(
+    platform.remoteConfig,
+    settings.remoteConfigRetryMs,
+    fetchConfigEarly,
+  );
   // When the user becomes nobody or someone else, no page opened for the one before may stay:
   // the whole stack is made anew, and the pages that go take their pending requests with them.
   const session = useUserSession(platform.auth);

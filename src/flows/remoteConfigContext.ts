@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { RemoteConfigHandle, RemoteConfigInstance } from '../platform/ports';
 import { LatestConfigFetch } from '../services/remoteService';
 
@@ -21,13 +21,22 @@ export function useRemoteConfig(): RemoteConfigState | null {
  * One fetcher for the run, owned by the root: its retries go on whichever page
  * is on screen, also after the page that asked for a fetch has gone.
  */
-export function useRootRemoteConfig(instance: RemoteConfigInstance, retryMs: number): RemoteConfigState {
+export function useRootRemoteConfig(
+  instance: RemoteConfigInstance,
+  retryMs: number,
+  fetchEarly = false,
+): RemoteConfigState {
   const [handle, setHandle] = useState<RemoteConfigHandle | null>(null);
   const fetcher = useMemo(
     () => new LatestConfigFetch(instance, { onHandle: setHandle }, retryMs),
     [instance, retryMs],
   );
   useEffect(() => () => fetcher.stop(), [fetcher]);
+  // The run's first fetch can start as soon as the root is in place, while its first page is still
+  // being put on screen; the gate's first request for a fetch then takes this one as its own.
+  useLayoutEffect(() => {
+    if (fetchEarly) fetcher.startEarly();
+  }, [fetcher, fetchEarly]);
   // Stable, so that a new handle starts no fetch of its own.
   const fetch = useCallback(() => fetcher.start(), [fetcher]);
   return useMemo(() => ({ handle, fetch }), [handle, fetch]);

@@ -84,4 +84,69 @@ describe('LatestConfigFetch', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(config.fetches).toBe(2);
   });
+
+  describe('a first fetch started early', () => {
+    function setUp(fetchImpl: () => Promise<void> = async () => {}) {
+      const config = new FakeRemoteConfig();
+      config.fetchImpl = fetchImpl;
+      const handles: RemoteConfigHandle[] = [];
+      const fetcher = new LatestConfigFetch(config, { onHandle: (handle) => handles.push(handle) }, 5000);
+      return { config, handles, fetcher };
+    }
+
+    it('is taken by the first start as its own, which settles when it has ended', async () => {
+      const answer = deferred();
+      const { config, handles, fetcher } = setUp(() => answer.promise);
+      fetcher.startEarly();
+      expect(config.fetches).toBe(1);
+      let ended = false;
+      void fetcher.start().then(() => (ended = true));
+      fetcher.startEarly();
+      expect(config.fetches).toBe(1);
+      answer.resolve();
+      await vi.waitFor(() => expect(ended).toBe(true));
+      expect(handles).toEqual([config]);
+      // Only the first start takes it: later ones fetch.
+      await fetcher.start();
+      expect(config.fetches).toBe(2);
+    });
+
+    it('is taken also when it has already ended', async () => {
+      const { config, handles, fetcher } = setUp();
+      fetcher.startEarly();
+      await vi.waitFor(() => expect(handles).toHaveLength(1));
+      await fetcher.start();
+      expect(config.fetches).toBe(1);
+    });
+
+    it('is not taken after a stop: that start fetches anew', async () => {
+      const early = deferred();
+      const { config, handles, fetcher } = setUp(() => early.promise);
+      fetcher.startEarly();
+      fetcher.stop();
+      config.fetchImpl = async () => {};
+      await fetcher.start();
+      expect(config.fetches).toBe(2);
+      expect(handles).toEqual([config]);
+    });
+
+    it('that fails is tried again on its own, and the first start then fetches anew', async () => {
+      vi.useFakeTimers();
+      const { config, handles, fetcher } = setUp(() => Promise.reject(new Error('offline')));
+      fetcher.startEarly();
+      await vi.waitFor(() => expect(handles).toEqual([config]));
+      config.fetchImpl = async () => {};
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(config.fetches).toBe(2);
+      await fetcher.start();
+      expect(config.fetches).toBe(3);
+    });
+
+    it('is not started once a fetch has been', async () => {
+      const { config, fetcher } = setUp();
+      await fetcher.start();
+      fetcher.startEarly();
+      expect(config.fetches).toBe(1);
+    });
+  });
 });

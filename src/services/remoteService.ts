@@ -32,6 +32,9 @@ export class LatestConfigFetch {
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  /** A fetch started ahead of the first `start`, which that `start` takes as its own. */
+  private early: { generation: number; ended: Promise<void> } | undefined;
+  private startedOnce = false;
 
   constructor(
     private readonly instance: RemoteConfigInstance,
@@ -39,8 +42,28 @@ export class LatestConfigFetch {
     private readonly retryMs: number,
   ) {}
 
+  /**
+   * Starts the run's first fetch ahead of the first `start` (as soon as the root exists, before its
+   * pages have been drawn), so that it is on its way while they are. The first `start` takes it as its
+   * own when no other fetch has been started or stopped since; else that `start` fetches as usual.
+   * Does nothing once a fetch has been started.
+   */
+  startEarly(): void {
+    if (this.startedOnce) return;
+    const ended = this.fetchNow();
+    this.early = { generation: this.generation, ended };
+  }
+
   /** Starts a fetch; gives a promise that settles (never rejects) when that fetch has ended. */
   start(): Promise<void> {
+    const early = this.early;
+    this.early = undefined;
+    if (early !== undefined && early.generation === this.generation && !this.stopped) return early.ended;
+    return this.fetchNow();
+  }
+
+  private fetchNow(): Promise<void> {
+    this.startedOnce = true;
     this.stopped = false;
     this.generation += 1;
     const mine = this.generation;
@@ -56,7 +79,7 @@ export class LatestConfigFetch {
         this.events.onHandle(this.instance);
         this.retryTimer = setTimeout(() => {
           this.retryTimer = undefined;
-          if (mine === this.generation && !this.stopped) void this.start();
+          if (mine === this.generation && !this.stopped) void this.fetchNow();
         }, this.retryMs);
       },
     );
