@@ -41,11 +41,11 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 // What the sign-in page loads until it is idle, gzipped (the real-service build, which has the remote
-// configuration SDK): the figure reached, 219.1 KiB with the check that finds a newer build when a file
-// is gone, and 1 % more. It counts Ionic's start-up pieces
-// for iOS and native shells too (about 2 KiB a browser does not fetch), so it never counts less than
-// a pupil loads.
-const FIRST_PAGE_BUDGET_KIB = 221;
+// configuration SDK): the figure reached, 189.4 KiB without the account SDK (fetched on the first input
+// of a signed-out start) and without the Android adapters, and about 2 KiB more. It counts Ionic's
+// start-up pieces for iOS and native shells too (about 2 KiB a browser does not fetch), so it never
+// counts less than a pupil loads.
+const FIRST_PAGE_BUDGET_KIB = 192;
 
 /**
  * Chunks loaded on demand that the first page fetches at start all the same: Ionic's own start-up

@@ -1,41 +1,26 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog, describeError } from '../services/debugLog';
 import { settings } from '../settings';
-import { CapacitorAds, CapacitorConsent } from './capacitor/ads';
-import { nativeAppCheck } from './capacitor/appCheck';
-import { CapacitorAttribution } from './capacitor/attribution';
-import * as capacitor from './capacitor/device';
-import { NativeGoogleAccountClient } from './capacitor/googleAccount';
-import { PreferencesKeyValueStore } from './capacitor/keyValueStore';
-import { CapacitorSoftKeyboard } from './capacitor/softKeyboard';
-import { CapacitorStoreListing } from './capacitor/storeListing';
+import { chatCredentials } from './chatCredentials';
+import { DeferredAuthService } from './deferredAuth';
+import type { DeviceAdapters } from './deviceAdapters';
 import { firebaseApp } from './firebase/app';
 import { recaptchaAppCheck } from './firebase/appCheck';
 import type { FirebaseAuthOptions } from './firebase/auth';
-import { mayHaveKeptUser } from './firebase/keptUser';
 import { FirestoreDocumentStore } from './firebase/firestore';
+import { mayHaveKeptUser } from './firebase/keptUser';
 import { FirebaseRemoteConfig } from './firebase/remoteConfig';
-import type { TextCaptureKit } from './ports';
-import { CapacitorLifecycle, CapacitorSpeechRecognizer } from './capacitor/speechRecognition';
 import { ConfigDefaults } from './local/configDefaults';
 import { loadGapiStandIn } from './local/gapiStandIn';
 import { LocalRemoteConfig } from './local/localRemoteConfig';
-import { chatCredentials } from './chatCredentials';
-import { DeferredAuthService } from './deferredAuth';
-import type { Ads, Consent, KeyValueStore } from './ports';
+import { inNativeShell } from './nativeShell';
 import type { Platform } from './Platform';
+import type { Ads, Consent, KeyValueStore, TextCaptureKit } from './ports';
 import { TypedKeyValueStore } from './typedKeyValueStore';
+import { webAdapters } from './web/adapters';
 import { BrowserAppUpdates, NoAppUpdates } from './web/appUpdates';
-import { HistoryBackButton } from './web/backButton';
 import { BrowserConnectivity } from './web/connectivity';
 import { onFirstInput } from './web/firstInput';
-import * as web from './web/device';
 import { FetchHttpClient } from './web/http';
-import { LocalStorageKeyValueStore } from './web/keyValueStore';
-import { VisibilityLifecycle } from './web/lifecycle';
-import { NoAds, NoAttribution, NoConsent, WebStoreListing } from './web/services';
-import { VisualViewportKeyboard } from './web/softKeyboard';
-import { WebSpeechRecognizer } from './web/speechRecognition';
 
 /** The steps of start-up that reach the platform, in the order they run. */
 export interface PlatformBootstrap {
@@ -61,8 +46,17 @@ function loadTextCapture(native: boolean): Promise<TextCaptureKit> {
   return textCaptureKit;
 }
 
-function authOptions(native: boolean): FirebaseAuthOptions {
-  if (native) return { googleClient: new NativeGoogleAccountClient(settings.googleWebClientId) };
+/**
+ * The adapters of the device the app runs on. The Android app's come in a module of their own, which
+ * the web app never loads.
+ */
+async function deviceAdapters(native: boolean): Promise<DeviceAdapters> {
+  if (!native) return webAdapters(settings);
+  return (await import('./capacitor/adapters')).capacitorAdapters(settings);
+}
+
+function authOptions(device: DeviceAdapters): FirebaseAuthOptions {
+  if (device.googleClient !== undefined) return { googleClient: device.googleClient };
   // In the browser the local stack serves the Auth emulator on the app's own origin, which the
   // emulator's popup sign-in needs.
   if (settings.useLocalStack) return { emulatorUrl: window.location.origin, preparePopup: loadGapiStandIn };
@@ -74,9 +68,9 @@ function authOptions(native: boolean): FirebaseAuthOptions {
  * signed in loads it only once the pupil starts to use the page; the Android app has it on the
  * device and loads it at once.
  */
-function deferredAuth(native: boolean): DeferredAuthService {
+function deferredAuth(native: boolean, device: DeviceAdapters): DeferredAuthService {
   return new DeferredAuthService({
-    load: () => import('./firebase/auth').then((sdk) => new sdk.FirebaseAuthService(authOptions(native))),
+    load: () => import('./firebase/auth').then((sdk) => new sdk.FirebaseAuthService(authOptions(device))),
     mayBeSignedIn: native ? Promise.resolve(true) : mayHaveKeptUser(),
     whenWanted: (start) => onFirstInput(start),
     onLoadFailure: (error) => debugLog(`Loading the account service failed: ${describeError(error)}`),
@@ -84,31 +78,36 @@ function deferredAuth(native: boolean): DeferredAuthService {
 }
 
 export function defaultBootstrap(): PlatformBootstrap {
-  const native = Capacitor.isNativePlatform();
-  const ads = native ? new CapacitorAds() : new NoAds();
-  const consent = native ? new CapacitorConsent() : new NoConsent();
+  const native = inNativeShell();
+  let device: DeviceAdapters | undefined;
   let auth: DeferredAuthService | undefined;
+  const adapters = (): DeviceAdapters => {
+    if (device === undefined) throw new Error('The device adapters are made with Firebase');
+    return device;
+  };
   return {
     async initializeFirebase() {
       firebaseApp();
+      device = await deviceAdapters(native);
       // Looking for a kept sign-in starts now, beside the rest of start-up.
-      auth = deferredAuth(native);
+      auth = deferredAuth(native, device);
     },
-    ads,
+    get ads() {
+      return adapters().ads;
+    },
     async openKeyValueStore() {
-      return new TypedKeyValueStore(
-        native ? await PreferencesKeyValueStore.open() : LocalStorageKeyValueStore.open(),
-      );
+      return new TypedKeyValueStore(await adapters().openKeyValueStore());
     },
-    consent,
+    get consent() {
+      return adapters().consent;
+    },
     assemble(keyValueStore) {
+      const device = adapters();
       const defaults = new ConfigDefaults(settings.remoteConfigDefaults);
       const remoteConfig = settings.useLocalStack
         ? new LocalRemoteConfig(settings.remoteConfigUrl, defaults)
         : new FirebaseRemoteConfig(defaults);
-      const urlOpener = native ? new capacitor.CapacitorUrlOpener() : new web.WebUrlOpener();
-      auth ??= deferredAuth(native);
-      const accounts = auth;
+      const accounts = (auth ??= deferredAuth(native, device));
       return {
         keyValueStore,
         auth: accounts,
@@ -118,29 +117,23 @@ export function defaultBootstrap(): PlatformBootstrap {
           settings.chatMode,
           () => accounts.idToken(),
           remoteConfig,
-          // The Android app proves itself with Play Integrity; the web app with reCAPTCHA Enterprise
-          // where a site key is set.
-          native
-            ? nativeAppCheck(settings.appCheckDebug)
-            : settings.appCheckSiteKey !== ''
-              ? recaptchaAppCheck(settings.appCheckSiteKey)
-              : undefined,
+          // The web app proves itself with reCAPTCHA Enterprise where a site key is set.
+          device.appCheckToken ??
+            (settings.appCheckSiteKey !== '' ? recaptchaAppCheck(settings.appCheckSiteKey) : undefined),
         ),
         http: new FetchHttpClient(),
-        clipboard: native ? new capacitor.CapacitorClipboard() : new web.WebClipboard(),
-        shareSheet: native ? new capacitor.CapacitorShareSheet() : new web.WebShareSheet(),
-        textToSpeech: native ? new capacitor.CapacitorTextToSpeech() : new web.WebTextToSpeech(),
-        urlOpener,
-        backButton: native ? new capacitor.CapacitorBackButton() : new HistoryBackButton(),
-        ads,
-        consent,
-        attribution: native ? new CapacitorAttribution() : new NoAttribution(),
-        storeListing: native
-          ? new CapacitorStoreListing(settings.storeUrl)
-          : new WebStoreListing(settings.storeUrl, urlOpener),
-        softKeyboard: native ? new CapacitorSoftKeyboard() : new VisualViewportKeyboard(),
-        speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
-        lifecycle: native ? new CapacitorLifecycle() : new VisibilityLifecycle(),
+        clipboard: device.clipboard,
+        shareSheet: device.shareSheet,
+        textToSpeech: device.textToSpeech,
+        urlOpener: device.urlOpener,
+        backButton: device.backButton,
+        ads: device.ads,
+        consent: device.consent,
+        attribution: device.attribution,
+        storeListing: device.storeListing,
+        softKeyboard: device.softKeyboard,
+        speechRecognizer: device.speechRecognizer,
+        lifecycle: device.lifecycle,
         // The Android WebView knows the connection as a browser does.
         connectivity: new BrowserConnectivity(),
         // Only the web build has a service worker: the dev server serves none, and the Android app carries
