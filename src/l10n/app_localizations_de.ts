@@ -163,6 +163,8 @@ export const textsDe = {
   authOffline: 'Keine Verbindung. Prüfe dein Internet und versuche es erneut.',
   formNotOpened:
     'Das Formular konnte nicht geöffnet werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  pageNotOpened:
+    'Die Seite konnte nicht geöffnet werden. Prüfe deine Verbindung und versuche es noch einmal.',
   authTooManyTries: 'Zu viele Versuche. Warte einen Moment und versuche es erneut.',
   authAccountDisabled: 'Dieses Konto ist gesperrt.',
   authInvalidEmail: 'Diese E-Mail-Adresse wurde nicht angenommen.',

@@ -170,6 +170,8 @@ export const textsEn = {
   authOffline: 'No connection. Check your internet and try again.',
   // The sign-in page when the code of the e-mail forms could not be fetched.
   formNotOpened: 'The form could not be opened. Check your connection and try again.',
+  // The main page when the code of a tab or of the question page could not be fetched.
+  pageNotOpened: 'The page could not be opened. Check your connection and try again.',
   authTooManyTries: 'Too many tries. Please wait a moment and try again.',
   authAccountDisabled: 'This account is disabled.',
   authInvalidEmail: 'This e-mail address was not accepted.',

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { IonSpinner } from '../components/ionic/ionicAfterSignIn';
+import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CropScreen, type CropOutcome } from '../components/capture/CropScreen';
 import { PageHeader } from '../components/layout/PageHeader';

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { IonTitle } from '../components/ionic/ionicAfterSignIn';
+import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import { closeCircle, search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/layout/BannerSlot';
@@ -10,7 +10,9 @@ import { drawnSizeSrcSet } from '../models/pictures';
 import type { Subject } from '../models/Subject';
 import type { BannerAd, RemoteConfigHandle } from '../platform/ports';
 import { filterSubjects } from '../services/subjectSearch';
-import { NewQuestion } from './NewQuestion';
+import { logFailure } from '../services/debugLog';
+import { useMissingCodeRecovery } from '../flows/useMissingCodeRecovery';
+import { questionPage } from './mainPageParts';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './HomePage.css';
 
@@ -64,12 +66,33 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
   const searchGradientRef = useCornerGradient<HTMLLabelElement>();
   const shown = useMemo(() => filterSubjects(subjects, query), [subjects, query]);
 
+  const recoverFromMissingCode = useMissingCodeRecovery();
+  const [openFailed, setOpenFailed] = useState(false);
+  // A tap while the question page's code is still on its way opens nothing more once it is here.
+  const opening = useRef(false);
+
   const _runFilter = (text: string): void => setQuery(text);
 
   const open = ({ startQuestion, title, hintText }: Subject): void => {
+    if (opening.current) return;
+    opening.current = true;
+    setOpenFailed(false);
     // The general entry has no prefix, and the question page gets none.
     const props = { title, handle, hintText, ...(startQuestion === undefined ? {} : { startQuestion }) };
-    void navigator.push(() => <NewQuestion {...props} />);
+    questionPage
+      .load()
+      .then(
+        ({ NewQuestion }) => {
+          void navigator.push(() => <NewQuestion {...props} />);
+        },
+        async (error: unknown) => {
+          logFailure('Loading the question page')(error);
+          if (!(await recoverFromMissingCode())) setOpenFailed(true);
+        },
+      )
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   return (
@@ -118,9 +141,13 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
             )}
           </label>
           <p className="home-page__no-match" role="status">
-            {shown.length === 0 ? texts.noSubjectMatch : ''}
+            {shown.length === 0 ? texts.noSubjectMatch : openFailed ? texts.pageNotOpened : ''}
           </p>
-          <ul className="home-page__list">
+          {/* A touch on a tile fetches the question page's code, should it not be here yet. */}
+          <ul
+            className="home-page__list"
+            onPointerDown={() => void questionPage.load().catch(() => undefined)}
+          >
             {shown.map((subject) => (
               <SubjectTile key={subject.title} subject={subject} onOpen={() => open(subject)} />
             ))}

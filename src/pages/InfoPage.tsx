@@ -1,6 +1,9 @@
 import { PageHeader } from '../components/layout/PageHeader';
 import { IonContent } from '@ionic/react';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../components/ionic/ionicAfterSignIn';
+import { IonAccordion } from '../components/ionic/afterSignIn/IonAccordion';
+import { IonAccordionGroup } from '../components/ionic/afterSignIn/IonAccordionGroup';
+import { IonItem } from '../components/ionic/afterSignIn/IonItem';
+import { IonLabel } from '../components/ionic/afterSignIn/IonLabel';
 import { AppLocalizations, type L10nKey } from '../l10n';
 import './InfoPage.css';
 

@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { IonItem, IonList, IonSpinner } from '../components/ionic/ionicAfterSignIn';
+import { IonItem } from '../components/ionic/afterSignIn/IonItem';
+import { IonList } from '../components/ionic/afterSignIn/IonList';
+import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
 import { PageHeader } from '../components/layout/PageHeader';
 import { useLicenceList } from '../flows/useLicenceList';
 import { AppLocalizations } from '../l10n';

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeRemoteConfig } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { MainPage } from './MainPage';
+import { savedTab } from './mainPageParts';
 
 // The rest of the suite runs with the toolkit's animations off; here the tab fade is on.
 vi.mock('@ionic/react', async (original) => ({
@@ -18,6 +19,8 @@ describe('MainPage tab fade', () => {
     const user = userEvent.setup();
     renderPage(() => <MainPage handle={new FakeRemoteConfig()} />);
     await user.type(await screen.findByRole('searchbox'), 'ma');
+    // The saved tab's code is here, as it is once fetched ahead at idle, so the tab draws at once.
+    await savedTab.load();
 
     // A click that returns at once: on a busy machine user-event's own pauses can outlast the fade.
     fireEvent.click(screen.getByRole('tab', { name: 'Saved' }));

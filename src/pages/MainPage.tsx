@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { bookmark, home, settings } from 'ionicons/icons';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { RatingDialog } from '../components/dialogs/RatingDialog';
 import { SnackBarAnchorContext } from '../components/dialogs/snackbar';
 import { PageInViewContext } from '../components/layout/useSlotOnTop';
@@ -12,8 +12,9 @@ import { useRatingPrompt } from '../flows/useRatingPrompt';
 import { useSignedInUpkeep } from '../flows/useSignedInUpkeep';
 import { useUpdateCheck } from '../flows/useUpdateCheck';
 import { HomePage } from './HomePage';
-import { SavedResponses } from './SavedResponses';
-import { SettingsPage } from './SettingsPage';
+import { LazyTab } from './LazyTab';
+import { loadWhenIdle } from './lazyPart';
+import { partsAhead, savedTab, settingsTab } from './mainPageParts';
 import { useTabSwitch } from './useTabSwitch';
 import './MainPage.css';
 
@@ -33,11 +34,14 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
   const rating = useRatingPrompt();
   useSignedInUpkeep();
   const nav = useRef<HTMLElement>(null);
+  // The other tabs and the question page come once the home page is drawn and the page is idle.
+  useEffect(() => loadWhenIdle(partsAhead), []);
 
   const pageFor = (index: number): ReactElement => {
     if (index === 0) return <HomePage handle={handle} subjects={subjects} />;
-    if (index === 1) return <SavedResponses handle={handle} />;
-    return <SettingsPage />;
+    if (index === 1)
+      return <LazyTab part={savedTab} page={({ SavedResponses }) => <SavedResponses handle={handle} />} />;
+    return <LazyTab part={settingsTab} page={({ SettingsPage }) => <SettingsPage />} />;
   };
 
   return (

@@ -1,6 +1,6 @@
 import { BarAction, PageHeader } from '../components/layout/PageHeader';
 import { IonContent, IonFooter, IonRippleEffect } from '@ionic/react';
-import { IonTextarea } from '../components/ionic/ionicAfterSignIn';
+import { IonTextarea } from '../components/ionic/afterSignIn/IonTextarea';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type PointerEvent } from 'react';
 import { BannerSlot } from '../components/layout/BannerSlot';

@@ -1,11 +1,9 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import {
-  IonCard,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-} from '../components/ionic/ionicAfterSignIn';
+import { IonCard } from '../components/ionic/afterSignIn/IonCard';
+import { IonRefresher } from '../components/ionic/afterSignIn/IonRefresher';
+import { IonRefresherContent } from '../components/ionic/afterSignIn/IonRefresherContent';
+import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
+import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useSnackBar } from '../components/dialogs/snackbar';
 import { answerDeletions, undoTimeMs } from '../flows/answerDeletions';

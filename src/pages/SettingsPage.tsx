@@ -1,5 +1,8 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonTitle } from '../components/ionic/ionicAfterSignIn';
+import { IonItem } from '../components/ionic/afterSignIn/IonItem';
+import { IonLabel } from '../components/ionic/afterSignIn/IonLabel';
+import { IonList } from '../components/ionic/afterSignIn/IonList';
+import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import {
   chevronForwardOutline,
   contrastOutline,

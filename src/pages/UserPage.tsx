@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonSpinner } from '../components/ionic/ionicAfterSignIn';
+import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
 import { personCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { accountFieldLook } from '../components/account/AccountFields';

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { IonItem, IonLabel, IonList } from '../ionic/ionicAfterSignIn';
+import { IonItem } from '../ionic/afterSignIn/IonItem';
+import { IonLabel } from '../ionic/afterSignIn/IonLabel';
+import { IonList } from '../ionic/afterSignIn/IonList';
 import { selecatableLanguages, type LangueageSelect } from '../../models/languages';
 import { SmallDialog } from './SmallDialog';
 import './LanguageDialog.css';

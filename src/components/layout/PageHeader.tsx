@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { IonTitle } from '../ionic/ionicAfterSignIn';
+import { IonTitle } from '../ionic/afterSignIn/IonTitle';
 import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n';
 import { FitTitle } from './FitTitle';

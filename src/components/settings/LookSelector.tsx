@@ -1,4 +1,5 @@
-import { IonSelect, IonSelectOption } from '../ionic/ionicAfterSignIn';
+import { IonSelect } from '../ionic/afterSignIn/IonSelect';
+import { IonSelectOption } from '../ionic/afterSignIn/IonSelectOption';
 import { useEffect, useRef, type Ref } from 'react';
 import { AppLocalizations } from '../../l10n';
 

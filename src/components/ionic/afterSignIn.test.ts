@@ -40,7 +40,9 @@ describe("the wrappers that load with the pages after sign-in and with the accou
   it("listen to exactly the events of @ionic/react's wrapper of the same element", async () => {
     const ionic = await eventMapsMadeBy(() => import('@ionic/react'));
     const ours = new Map([
-      ...(await eventMapsMadeBy(() => import('./ionicAfterSignIn'))),
+      ...(await eventMapsMadeBy(() =>
+        Promise.all(Object.values(import.meta.glob('./afterSignIn/*.ts')).map((load) => load())),
+      )),
       ...(await eventMapsMadeBy(() => import('./ionicForms'))),
     ]);
     // Both loads went through the recording: an empty record would make the comparison below vacuous.
