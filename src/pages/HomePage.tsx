@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import { closeCircle, search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
@@ -14,6 +14,7 @@ import { logFailure } from '../services/debugLog';
 import { useMissingCodeRecovery } from '../flows/useMissingCodeRecovery';
 import { questionPage } from './mainPageParts';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
+import { useRippleOnPress } from '../components/layout/useRippleOnPress';
 import './HomePage.css';
 
 export const searchMaxLength = 16;
@@ -30,11 +31,13 @@ function useHomeBanner(handle: RemoteConfigHandle): { banner: BannerAd | null; r
 const pictureSize = 40;
 
 function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) {
+  const { onPointerDown, ripple } = useRippleOnPress();
   return (
     <li className="home-page__item">
       <button
         type="button"
         className="home-page__tile ion-activatable q-pressable"
+        onPointerDown={onPointerDown}
         onClick={onOpen}
         data-testid="subject-tile"
       >
@@ -50,7 +53,7 @@ function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) 
           <span className="home-page__title">{subject.title}</span>
           <span className="home-page__description">{subject.description}</span>
         </span>
-        <IonRippleEffect />
+        {ripple}
       </button>
     </li>
   );

@@ -1,9 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { bookmark, home, settings } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { RatingDialog } from '../components/dialogs/RatingDialog';
 import { SnackBarAnchorContext } from '../components/dialogs/snackbar';
 import { PageInViewContext } from '../components/layout/useSlotOnTop';
+import { useRippleOnPress } from '../components/layout/useRippleOnPress';
 import { UpdateDialog } from '../components/dialogs/UpdateDialog';
 import { AppLocalizations } from '../l10n';
 import { getSubjects } from '../models/subjects';
@@ -23,6 +24,38 @@ const tabs = [
   { label: 'savesPage', icon: bookmark },
   { label: 'settingsPage', icon: settings },
 ] as const;
+
+function NavItem({
+  icon,
+  label,
+  selected,
+  onSelect,
+}: {
+  icon: string;
+  label: string;
+  selected: boolean;
+  onSelect(): void;
+}) {
+  const { onPointerDown, ripple } = useRippleOnPress();
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={
+        selected
+          ? 'main-page__nav-item main-page__nav-item--selected ion-activatable q-pressable'
+          : 'main-page__nav-item ion-activatable q-pressable'
+      }
+      onPointerDown={onPointerDown}
+      onClick={onSelect}
+    >
+      <IonIcon icon={icon} aria-hidden="true" className="main-page__nav-icon" />
+      <span className="main-page__nav-label">{label}</span>
+      {ripple}
+    </button>
+  );
+}
 
 /** What a signed-in user sees: three tabs above a bottom bar, and the update and rating prompts. */
 export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
@@ -66,22 +99,13 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
       </SnackBarAnchorContext.Provider>
       <nav ref={nav} className="main-page__nav" role="tablist">
         {tabs.map((tab, index) => (
-          <button
+          <NavItem
             key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={index === current.index}
-            className={
-              index === current.index
-                ? 'main-page__nav-item main-page__nav-item--selected ion-activatable q-pressable'
-                : 'main-page__nav-item ion-activatable q-pressable'
-            }
-            onClick={() => select(index)}
-          >
-            <IonIcon icon={tab.icon} aria-hidden="true" className="main-page__nav-icon" />
-            <span className="main-page__nav-label">{texts[tab.label]}</span>
-            <IonRippleEffect />
-          </button>
+            icon={tab.icon}
+            label={texts[tab.label]}
+            selected={index === current.index}
+            onSelect={() => select(index)}
+          />
         ))}
       </nav>
       <UpdateDialog isOpen={update.storeLink !== null} onClose={update.dismiss} onUpdate={update.openStore} />
