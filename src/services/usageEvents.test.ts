@@ -92,6 +92,14 @@ describe('initSdk', () => {
     await logEvent(attribution, 'af_content_view', {});
     expect(events).toEqual(['af_content_view']);
     expect(debugLogLines()).toEqual(['Result logEvent: null', 'Result logEvent: true']);
+
+    // Consent taken back through the privacy options: nothing more is handed over, until it is given again.
+    adRequestGate.refuse();
+    await logEvent(attribution, 'af_content_view', {});
+    expect(events).toEqual(['af_content_view']);
+    adRequestGate.allow();
+    await logEvent(attribution, 'af_content_view', {});
+    expect(events).toEqual(['af_content_view', 'af_content_view']);
   });
 
   it('only logs a failing start', async () => {

@@ -49,8 +49,9 @@ export function resetAttributionRun(): void {
 
 /**
  * Reports one usage event. An ordinary SDK error counts as a null answer. Before the SDK has been
- * started (consent not given yet, or nobody signed in) the event is not handed over at all, so
- * nothing is reported that consent has not allowed; the answer is then null.
+ * started (consent not given yet, or nobody signed in), and after the privacy options have taken
+ * consent back, the event is not handed over at all, so nothing is reported that consent does not
+ * allow; the answer is then null.
  */
 export async function logEvent(
   attribution: Attribution,
@@ -58,7 +59,7 @@ export async function logEvent(
   eventValues: Record<string, string>,
 ): Promise<void> {
   let result: boolean | null = null;
-  if (run === 'started') {
+  if (run === 'started' && adRequestGate.isOpen()) {
     try {
       result = await attribution.logEvent(eventName, eventValues);
     } catch (error) {
