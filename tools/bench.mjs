@@ -572,19 +572,34 @@ async function cyclesSection(ctx) {
     await flow.back(page);
   };
   const at = {};
+  // BENCH_HEAP_SNAPSHOTS=<dir>: heap snapshots after cycles 5 and 30, to compare what each cycle keeps.
+  const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
   for (let i = 0; i < 100; i += 1) {
     await cycle(i);
-    if (i === 0 || i === 29 || i === 99) at[i + 1] = await flow.heap(cdp);
+    if (i === 0 || i === 29 || i === 99)
+      at[i + 1] = { ...(await flow.heap(cdp)), ...(await flow.heapParts(cdp)) };
+    if (snapshots !== undefined && (i === 4 || i === 29)) {
+      await flow.heapSnapshot(cdp, path.join(snapshots, `cycle-${i + 1}.heapsnapshot`));
+    }
   }
   const leftDialogs = await page.locator('ion-modal.waiting-dialog').count();
   const state = (n) =>
     `after ${n}: ${at[n].heapKB.toFixed(0)} KB, ${at[n].nodes} nodes, ${at[n].listeners} listeners`;
   const per = (from, to, key) => ((at[to][key] - at[from][key]) / (to - from)).toFixed(1);
+  const parts = (key) =>
+    `${at[1][key].toFixed(0)} / ${at[30][key].toFixed(0)} / ${at[100][key].toFixed(0)} KB ` +
+    `(${per(1, 30, key)} and ${per(30, 100, key)} KB per cycle)`;
   return [
     [
       'Ask → answer → back, 100 times: heap and DOM',
       `${state(1)}; ${state(30)}; ${state(100)}; per cycle ${per(1, 30, 'heapKB')} KB over 2–30, ` +
         `${per(30, 100, 'heapKB')} KB over 31–100; ${leftDialogs} waiting dialogs left in the page`,
+      '—',
+    ],
+    [
+      'The same heap by kind, after 1 / 30 / 100 cycles (heap snapshots)',
+      `the scripts' objects ${parts('objectsKB')}; compiled code ${parts('codeKB')}; ` +
+        `the browser's own ${parts('nativeKB')}`,
       '—',
     ],
   ];

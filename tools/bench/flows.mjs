@@ -1,4 +1,5 @@
 // What the benchmark does in the app and in its yardsticks, one measurement per function.
+import { writeFileSync } from 'node:fs';
 import { HOST, PROJECT_ID } from '../../dev/stack.mjs';
 import { installProbes } from './probes.mjs';
 import { percentile } from './stats.mjs';
@@ -333,4 +334,47 @@ export async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const m = await metrics(cdp);
   return { heapKB: m.JSHeapUsedSize / 1024, nodes: m.Nodes, listeners: m.JSEventListeners };
+}
+
+/** A heap snapshot after a full garbage collection, as its JSON text. */
+async function takeHeapSnapshot(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return chunks.join('');
+}
+
+/** A heap snapshot after a full garbage collection, written to `file` (for the DevTools memory panel). */
+export async function heapSnapshot(cdp, file) {
+  writeFileSync(file, await takeHeapSnapshot(cdp));
+}
+
+/**
+ * What the page's own JavaScript keeps, from a heap snapshot: { objectsKB, codeKB, nativeKB }. Objects
+ * are everything the scripts can reach (objects, closures, arrays, strings, their shapes); code is what
+ * the engine compiled (bytecode, machine code as functions get hot, their feedback); native is the
+ * browser's own (DOM, style, timing entries and the inspector's network records).
+ */
+export async function heapParts(cdp) {
+  const snapshot = JSON.parse(await takeHeapSnapshot(cdp));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes = { objects: 0, code: 0, native: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') bytes.code += size;
+    else if (type === 'native') bytes.native += size;
+    else if (type !== 'synthetic') bytes.objects += size;
+  }
+  return { objectsKB: bytes.objects / 1024, codeKB: bytes.code / 1024, nativeKB: bytes.native / 1024 };
 }

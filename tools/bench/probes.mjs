@@ -60,6 +60,23 @@ export function installProbes() {
     visibleAnswer() {
       const element = document.querySelector('.show-response .typewriter-text');
       if (element === null) return 0;
+      if (element.classList.contains('typewriter-text--covered')) {
+        // Typing under covers that the compositor moves: the first character shows from the first
+        // drawing, then one more each `msPerCharacter` from the start the animations report.
+        const text = element.firstChild?.textContent ?? '';
+        const since = Number(element.dataset.typingSince);
+        const due = Number.isNaN(since)
+          ? 1
+          : 1 + Math.floor((document.timeline.currentTime - since) / Number(element.dataset.msPerCharacter));
+        let shown = 0;
+        let count = 0;
+        for (const part of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+          if (count === due) break;
+          count += 1;
+          shown = part.index + part.segment.length;
+        }
+        return shown;
+      }
       const ranges = [...(globalThis.CSS?.highlights?.get('typewriter-untyped') ?? [])];
       const hidden = ranges.find((range) => element.contains(range.startContainer));
       let shown = 0;

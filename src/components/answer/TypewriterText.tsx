@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { graphemeEnds } from '../../text/graphemes';
 import { announce } from './announcer';
+import { canCover, coverReveal } from './coverReveal';
 import './TypewriterText.css';
 
 export interface TypewriterTextProps {
@@ -125,10 +126,60 @@ function highlightRegistry(): HighlightRegistry | null {
     : null;
 }
 
+/** A typing under way: `finish` shows the whole text at once, `dispose` ends it where it stands. */
+interface Typing {
+  finish(): void;
+  dispose(): void;
+}
+
+/**
+ * Types out by a frame loop that shows more of the text as characters fall due: under a highlight
+ * where the browser has one, else in a growing text node. The first character shows at once.
+ */
+function framedTyping(
+  element: HTMLElement,
+  text: string,
+  ends: Uint32Array,
+  msPerCharacter: number,
+  onDone: () => void,
+): Typing {
+  const registry = highlightRegistry();
+  const reveal =
+    registry === null ? appendReveal(element, text) : highlightReveal(element, text, ends, registry);
+  let frame = 0;
+  let shown = Math.min(1, ends.length);
+  reveal.show(shown === 0 ? 0 : (ends[shown - 1] ?? 0));
+  let start: number | undefined;
+  const step = (time: number): void => {
+    start ??= time;
+    const due = Math.min(ends.length, 1 + Math.floor((time - start) / msPerCharacter));
+    if (due > shown) {
+      shown = due;
+      reveal.show(ends[shown - 1] ?? text.length);
+    }
+    if (shown < ends.length) frame = requestAnimationFrame(step);
+    else onDone();
+  };
+  if (shown < ends.length) frame = requestAnimationFrame(step);
+  else queueMicrotask(onDone);
+  return {
+    finish: () => {
+      cancelAnimationFrame(frame);
+      reveal.finish();
+    },
+    dispose: () => {
+      cancelAnimationFrame(frame);
+      reveal.dispose();
+    },
+  };
+}
+
 /**
  * Types a text out once, one user-perceived character per `msPerCharacter`,
  * the first one in the first frame drawn. A tap shows the whole text at once.
  * Screen readers are told the whole text once, not a character at a time.
+ * Where the browser lays the text out, it types under covers that the compositor moves; otherwise
+ * a frame loop shows more of it as characters fall due.
  */
 export function TypewriterText({ text, msPerCharacter = 20, className, hint }: TypewriterTextProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -139,47 +190,32 @@ export function TypewriterText({ text, msPerCharacter = 20, className, hint }: T
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
-    const registry = highlightRegistry();
+    if (shownWhole.current === text) {
+      element.replaceChildren(document.createTextNode(text));
+      setTyping(false);
+      return;
+    }
     const ends = graphemeEnds(text);
-    const reveal =
-      registry === null ? appendReveal(element, text) : highlightReveal(element, text, ends, registry);
-    let frame = 0;
-    let unannounce = (): void => {};
+    let finished = false;
     const complete = (): void => {
-      cancelAnimationFrame(frame);
-      reveal.finish();
+      if (finished) return;
+      finished = true;
+      typing.finish();
       shownWhole.current = text;
       setTyping(false);
     };
+    const framed = (): Typing => framedTyping(element, text, ends, msPerCharacter, complete);
+    const typing: Typing = canCover(element)
+      ? coverReveal(element, text, ends, msPerCharacter, complete, framed)
+      : framed();
     showAll.current = complete;
-    const cleanUp = (): void => {
-      cancelAnimationFrame(frame);
-      reveal.dispose();
+    const unannounce = announce(text);
+    setTyping(true);
+    return () => {
+      finished = true;
+      typing.dispose();
       unannounce();
     };
-    if (shownWhole.current === text) {
-      complete();
-      return cleanUp;
-    }
-    unannounce = announce(text);
-    setTyping(true);
-
-    let shown = Math.min(1, ends.length);
-    reveal.show(shown === 0 ? 0 : (ends[shown - 1] ?? 0));
-    let start: number | undefined;
-    const step = (time: number): void => {
-      start ??= time;
-      const due = Math.min(ends.length, 1 + Math.floor((time - start) / msPerCharacter));
-      if (due > shown) {
-        shown = due;
-        reveal.show(ends[shown - 1] ?? text.length);
-      }
-      if (shown < ends.length) frame = requestAnimationFrame(step);
-      else complete();
-    };
-    if (shown < ends.length) frame = requestAnimationFrame(step);
-    else complete();
-    return cleanUp;
   }, [text, msPerCharacter]);
 
   const revealAll = (): void => {
