@@ -179,7 +179,7 @@ const firstLines = 3;
  * Lays `text` out in `host` and types it out under covers, one character (of `ends`) per
  * `msPerCharacter`, the first one in the first frame drawn; `onDone` follows once the last one shows.
  * The covers are laid in the first frame that lays the host out (before it is painted; till then the
- * text is transparent), and again when the host's width or the typeface changes. Where the text
+ * text is transparent), and again when the host's size or the typeface changes. Where the text
  * cannot be measured then, typing goes on by `otherwise`.
  */
 export function coverReveal(
@@ -204,7 +204,7 @@ export function coverReveal(
   let rest: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   let instead: CoverTyping | null = null;
-  let width: number | null = null;
+  let size: { width: number; height: number } | null = null;
 
   const watchStart = (): void => {
     const leader = animations[0];
@@ -235,10 +235,15 @@ export function coverReveal(
   };
   const sizes = new ResizeObserver((entries) => {
     const entry = entries.at(-1);
-    const now = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0;
-    if (stopped || instead !== null || now === 0 || (width !== null && Math.abs(now - width) < 0.5)) return;
-    const first = width === null;
-    width = now;
+    const box = entry?.borderBoxSize?.[0];
+    const now = {
+      width: box?.inlineSize ?? entry?.contentRect.width ?? 0,
+      height: box?.blockSize ?? entry?.contentRect.height ?? 0,
+    };
+    if (stopped || instead !== null || now.width === 0) return;
+    const first = size === null;
+    if (size !== null && Math.abs(now.width - size.width) + Math.abs(now.height - size.height) < 0.5) return;
+    size = now;
     if (!first) {
       relay();
       return;
