@@ -3,8 +3,8 @@ import { startIn } from './accessibility';
 import { scriptReplies, signUp } from './support';
 
 /** Notes every text the polite live region is given, from the page's start. */
-function recordAnnouncements(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const said: string[] = [];
     Object.assign(window, { __said: said });
     new MutationObserver(() => {
