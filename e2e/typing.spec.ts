@@ -91,8 +91,14 @@ for (const look of looks) {
     await expect(host).toHaveAttribute('data-typing-since', /\d/);
     // Every line has its cover once they have all been measured.
     await expect
-      .poll(() => host.evaluate((element) => element.getAnimations({ subtree: true }).length))
-      .toBe(await host.locator('.typewriter-text__cover').count());
+      .poll(() =>
+        host.evaluate(
+          (element) =>
+            element.getAnimations({ subtree: true }).length ===
+            element.querySelectorAll('.typewriter-text__cover').length,
+        ),
+      )
+      .toBe(true);
 
     // The covers have the card's colour, in either look.
     const colours = await host.evaluate((element) => ({

@@ -27,7 +27,8 @@ interface Measured {
   readonly start: number;
   readonly end: number;
   readonly rtl: boolean;
-  /** Where the lines not measured yet begin (the host's bottom when all are). */
+  /** The first character not measured yet, and the top of its line (the host's bottom when none). */
+  readonly next: number;
   readonly restTop: number;
   readonly bottom: number;
 }
@@ -36,10 +37,17 @@ interface Measured {
 const overhang = 4;
 
 /**
- * Measures the lines of `node` (the host's only text) up to `maxLines` lines, from the layout in
- * force. Gives null where the browser lays nothing out (no layout engine, or a hidden host).
+ * Measures the lines of `node` (the host's only text) from the character `first` on, up to `maxLines`
+ * lines, from the layout in force. Gives null where the browser lays nothing out (no layout engine,
+ * or a hidden host).
  */
-function measure(host: HTMLElement, node: Text, ends: Uint32Array, maxLines: number): Measured | null {
+function measure(
+  host: HTMLElement,
+  node: Text,
+  ends: Uint32Array,
+  first: number,
+  maxLines: number,
+): Measured | null {
   const box = host.getBoundingClientRect();
   if (box.width === 0) return null;
   const style = getComputedStyle(host);
@@ -48,9 +56,10 @@ function measure(host: HTMLElement, node: Text, ends: Uint32Array, maxLines: num
   const right = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
   const range = document.createRange();
   const lines: { top: number; bottom: number; first: number; edges: number[] }[] = [];
-  let from = 0;
+  let from = first === 0 ? 0 : (ends[first - 1] ?? 0);
+  let next = ends.length;
   let restTop: number | null = null;
-  for (let index = 0; index < ends.length; index += 1) {
+  for (let index = first; index < ends.length; index += 1) {
     const end = ends[index] ?? node.length;
     range.setStart(node, from);
     range.setEnd(node, end);
@@ -65,6 +74,7 @@ function measure(host: HTMLElement, node: Text, ends: Uint32Array, maxLines: num
     if (rect !== undefined && (line === undefined || rect.top - box.top >= line.bottom - 0.5)) {
       if (lines.length === maxLines) {
         restTop = rect.top - box.top;
+        next = index;
         break;
       }
       line = { top: rect.top - box.top, bottom: rect.bottom - box.top, first: index, edges: [] };
@@ -85,6 +95,7 @@ function measure(host: HTMLElement, node: Text, ends: Uint32Array, maxLines: num
     start: left - box.left - overhang,
     end: right - box.left + overhang,
     rtl,
+    next,
     restTop: restTop ?? box.height,
     bottom: box.height,
   };
@@ -104,13 +115,14 @@ function cover(layer: HTMLElement, top: number, bottom: number, start: number, e
 }
 
 /**
- * The covers of the measured lines, each with its animation, timed from `since` (a time of the
- * document's timeline; null: from the first frame they are drawn in) at `msPerCharacter` per
- * character; a still cover over what is not measured yet.
+ * The covers of the measured lines (below the line `above`, laid before), each with its animation,
+ * timed from `since` (a time of the document's timeline; null: from the first frame they are drawn in)
+ * at `msPerCharacter` per character.
  */
 function layCovers(
   layer: HTMLElement,
   measured: Measured,
+  above: Line | undefined,
   count: number,
   msPerCharacter: number,
   since: number | null,
@@ -118,20 +130,17 @@ function layCovers(
   const { lines, start, end, rtl } = measured;
   const width = end - start;
   const duration = Math.max(1, count * msPerCharacter);
-  const animations: Animation[] = [];
-  const covers: HTMLElement[] = [];
-  lines.forEach((line, index) => {
-    const above = lines[index - 1];
+  return lines.map((line, index) => {
+    const before = index === 0 ? above : lines[index - 1];
     const below = lines[index + 1];
     // Neighbouring covers meet halfway between two lines, so none hides a letter of another line.
-    const top = above === undefined ? Math.min(0, line.top) : (above.bottom + line.top) / 2;
+    const top = before === undefined ? Math.min(0, line.top) : (before.bottom + line.top) / 2;
     const bottom =
       below === undefined
         ? Math.min(measured.restTop, line.bottom + overhang)
         : (line.bottom + below.top) / 2;
     const element = cover(layer, top, bottom, start, end);
     element.style.transformOrigin = rtl ? 'left center' : 'right center';
-    covers.push(element);
     const left = (edge: number): number =>
       Math.min(1, Math.max(0, rtl ? (edge - start) / width : (end - edge) / width));
     const keyframes: Keyframe[] = [];
@@ -149,12 +158,10 @@ function layCovers(
     });
     keyframes.push({ offset: 1, transform: `scaleX(${last})` });
     const animation = element.animate(keyframes, { duration, fill: 'both' });
-    // Covers laid again later keep the pace of the first ones.
+    // Covers laid later keep the pace of the first ones.
     if (since !== null) animation.startTime = since;
-    animations.push(animation);
+    return animation;
   });
-  if (measured.restTop < measured.bottom) cover(layer, measured.restTop, measured.bottom, start, end);
-  return animations;
 }
 
 export interface CoverTyping {
@@ -172,15 +179,18 @@ export function canCover(element: HTMLElement): boolean {
   );
 }
 
-/** How many lines are measured before the first drawing; the rest follow in the next task. */
+/** Lines measured before the first drawing, and then in each later task, ahead of the typing. */
 const firstLines = 3;
+const linesPerTask = 6;
+const taskGapMs = 50;
 
 /**
  * Lays `text` out in `host` and types it out under covers, one character (of `ends`) per
  * `msPerCharacter`, the first one in the first frame drawn; `onDone` follows once the last one shows.
- * The covers are laid in the first frame that lays the host out (before it is painted; till then the
- * text is transparent), and again when the host's size or the typeface changes. Where the text
- * cannot be measured then, typing goes on by `otherwise`.
+ * The covers of the first lines are laid in the first frame that lays the host out (before it is
+ * painted; till then the text is transparent), those of the next lines a few at a time in later tasks
+ * (a still cover hides the lines not measured yet), and all again when the host's size or the
+ * typeface changes. Where the text cannot be measured then, typing goes on by `otherwise`.
  */
 export function coverReveal(
   host: HTMLElement,
@@ -201,11 +211,38 @@ export function coverReveal(
   let since: number | null = null;
   let animations: Animation[] = [];
   let done: ReturnType<typeof setTimeout> | undefined;
-  let rest: ReturnType<typeof setTimeout> | undefined;
+  let more: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   let instead: CoverTyping | null = null;
   let size: { width: number; height: number } | null = null;
+  // Where the lines laid so far end: the last of them, the next character, the still cover below.
+  let lastLine: Line | undefined;
+  let next = 0;
+  let rest: HTMLElement | null = null;
 
+  const layNext = (maxLines: number): boolean => {
+    const measured = measure(host, node, ends, next, maxLines);
+    if (measured === null) return false;
+    animations.push(...layCovers(layer, measured, lastLine, ends.length, msPerCharacter, since));
+    lastLine = measured.lines.at(-1);
+    next = measured.next;
+    if (measured.restTop >= measured.bottom) {
+      rest?.remove();
+      rest = null;
+    } else if (rest === null) {
+      rest = cover(layer, measured.restTop, measured.bottom, measured.start, measured.end);
+    } else {
+      rest.style.top = `${measured.restTop}px`;
+      rest.style.height = `${measured.bottom - measured.restTop}px`;
+    }
+    return true;
+  };
+  const layMore = (): void => {
+    more = undefined;
+    if (stopped || instead !== null || next >= ends.length || since === null) return;
+    layNext(linesPerTask);
+    if (next < ends.length) more = setTimeout(layMore, taskGapMs);
+  };
   const watchStart = (): void => {
     const leader = animations[0];
     if (since !== null || leader === undefined) return;
@@ -216,22 +253,28 @@ export function coverReveal(
         host.dataset.typingSince = String(since);
         const now = Number(document.timeline.currentTime ?? since);
         done = setTimeout(onDone, Math.max(0, since + (ends.length - 1) * msPerCharacter - now));
+        layMore();
       },
       // Cancelled when the covers are laid again; their successors are watched then.
       () => {},
     );
   };
-  const lay = (maxLines: number): boolean => {
-    const measured = measure(host, node, ends, maxLines);
-    if (measured === null) return false;
+  /** Lays the covers from the first line again; false where the text cannot be measured. */
+  const layAll = (): boolean => {
+    clearTimeout(more);
     for (const animation of animations) animation.cancel();
+    animations = [];
     layer.replaceChildren();
-    animations = layCovers(layer, measured, ends.length, msPerCharacter, since);
+    rest = null;
+    lastLine = undefined;
+    next = 0;
+    if (!layNext(firstLines)) return false;
     watchStart();
+    layMore();
     return true;
   };
   const relay = (): void => {
-    if (!stopped && instead === null) lay(Infinity);
+    if (!stopped && instead === null) layAll();
   };
   const sizes = new ResizeObserver((entries) => {
     const entry = entries.at(-1);
@@ -248,10 +291,9 @@ export function coverReveal(
       relay();
       return;
     }
-    // Laid out for the first time, not painted yet: the first lines now, the rest in the next task.
-    if (lay(firstLines)) {
+    // Laid out for the first time, not painted yet: the first lines now, the others afterwards.
+    if (layAll()) {
       host.classList.remove(pendingClass);
-      rest = setTimeout(relay, 0);
       return;
     }
     stop();
@@ -265,7 +307,7 @@ export function coverReveal(
 
   function stop(): void {
     stopped = true;
-    clearTimeout(rest);
+    clearTimeout(more);
     clearTimeout(done);
     sizes.disconnect();
     fonts?.removeEventListener('loadingdone', relay);
