@@ -69,8 +69,11 @@ describe('UserPage', () => {
     expect(auth.reauthentications).toEqual([]);
 
     const input = screen.getByTestId('again-password').querySelector('input') as HTMLInputElement;
-    await user.type(input, 'secret123');
-    await user.click(screen.getByTestId('sign-in-again'));
+    await user.type(input, 'secret12');
+    // The last keystroke and the tap in one task, as on a busy phone: nothing is drawn between them.
+    input.value = 'secret123';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    screen.getByTestId('sign-in-again').click();
     await waitFor(() => expect(auth.user).toBeNull());
     expect(auth.reauthentications).toEqual(['secret123']);
   });

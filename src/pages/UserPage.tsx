@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
 import { personCircle } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { accountFieldLook } from '../components/account/AccountFields';
 import { LoginTextField } from '../components/account/LoginTextField';
 import { useNavigator } from '../components/navigation/navigation';
@@ -28,10 +28,17 @@ export function UserPage() {
   const [pictureFailed, setPictureFailed] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [password, setPassword] = useState('');
+  // The password as of the last keystroke: a tap can be handled before that keystroke is drawn.
+  const typedPassword = useRef('');
+  const typePassword = (text: string): void => {
+    typedPassword.current = text;
+    setPassword(text);
+  };
   const [passwordError, setPasswordError] = useState<string | null>(null);
 
   const signInAgain = async (): Promise<void> => {
     const withPassword = signInKind === 'password';
+    const password = typedPassword.current;
     if (withPassword && password.length === 0) {
       setPasswordError(texts.validationStringEmpty);
       return;
@@ -70,7 +77,7 @@ export function UserPage() {
                 <LoginTextField
                   {...accountFieldLook('password', texts)}
                   value={password}
-                  onChange={setPassword}
+                  onChange={typePassword}
                   error={passwordError}
                   enterAction="send"
                   onEnter={() => void signInAgain()}
