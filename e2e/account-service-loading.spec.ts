@@ -20,13 +20,17 @@ async function watchAccountCode(page: Page, { hold }: { hold: boolean }): Promis
   const released = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
   const code: AccountCode = { requests: 0, release: () => release() };
   await page.route(/\.js(\?|$)/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes(accountCodeMarker)) {
-      code.requests += 1;
-      await released;
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(accountCodeMarker)) {
+        code.requests += 1;
+        await released;
+      }
+      await route.fulfill({ response, body });
+    } catch {
+      // The page went on (a reload) before the script had come: nobody waits for it any more.
     }
-    await route.fulfill({ response, body });
   });
   return code;
 }
