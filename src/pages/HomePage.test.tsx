@@ -63,7 +63,7 @@ describe('HomePage', () => {
     const user = userEvent.setup();
     renderHome();
     expect(await screen.findByText('Choose a subject to solve a task from')).toBeTruthy();
-    expect(tileTitles()).toHaveLength(15);
+    await waitFor(() => expect(tileTitles()).toHaveLength(15));
 
     await user.type(searchField(), 'ma');
     await waitFor(() => expect(tileTitles()).toEqual(['Mathematics', 'German']));

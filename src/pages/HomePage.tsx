@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import { closeCircle, search } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/layout/BannerSlot';
 import { useBannerAd } from '../flows/useBannerAd';
 import { useNavigator } from '../components/navigation/navigation';
@@ -47,6 +47,9 @@ function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) 
           alt=""
           width={pictureSize}
           height={pictureSize}
+          // Fetched and decoded once laid out, not while the list is being built.
+          loading="lazy"
+          decoding="async"
           className="home-page__picture"
         />
         <span className="home-page__texts">
@@ -68,6 +71,10 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
   const field = useRef<HTMLInputElement>(null);
   const searchGradientRef = useCornerGradient<HTMLLabelElement>();
   const shown = useMemo(() => filterSubjects(subjects, query), [subjects, query]);
+  // The tiles are drawn just after the rest of the page, in work that yields to the browser, so that
+  // making a page of tiles is not one long task with the page's first picture.
+  const [tilesDrawn, setTilesDrawn] = useState(false);
+  useEffect(() => startTransition(() => setTilesDrawn(true)), []);
 
   const recoverFromMissingCode = useMissingCodeRecovery();
   const [openFailed, setOpenFailed] = useState(false);
@@ -151,7 +158,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
             className="home-page__list"
             onPointerDown={() => void questionPage.load().catch(() => undefined)}
           >
-            {shown.map((subject) => (
+            {(tilesDrawn ? shown : []).map((subject) => (
               <SubjectTile key={subject.title} subject={subject} onOpen={() => open(subject)} />
             ))}
             <li className="home-page__item">
