@@ -4,6 +4,7 @@ import { AccountPageTop } from '../components/account/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { TermsLine } from '../components/account/TermsLine';
 import { useMyAppState } from '../components/context/appContext';
+import { useAfterFirstPaint } from '../components/layout/useAfterFirstPaint';
 import { useNavigator } from '../components/navigation/navigation';
 import { useOnline } from '../flows/useOnline';
 import { AppLocalizations } from '../l10n';
@@ -34,6 +35,8 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
   const appState = useMyAppState();
   const controller = useResultDialogController();
   const online = useOnline();
+  // The result dialogs are closed at first: built once the page has been drawn.
+  const painted = useAfterFirstPaint();
 
   useAccountFormsOnFirstInput();
   const [formFailed, setFormFailed] = useState(false);
@@ -106,10 +109,12 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
         )}
         <TermsLine />
       </div>
-      <ResultDialogs
-        controller={controller}
-        labels={{ loading: texts.pleaseWait, success: texts.signedIn, failure: texts.signInFailed }}
-      />
+      {painted && (
+        <ResultDialogs
+          controller={controller}
+          labels={{ loading: texts.pleaseWait, success: texts.signedIn, failure: texts.signInFailed }}
+        />
+      )}
     </IonContent>
   );
 }
