@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeKeyboard, openKeyboard, visibleFieldLines } from './keyboard';
-import { signUp } from './support';
+import { accountFormCameIn, signUp } from './support';
 
 /** Opens the question page of the first subject with a task in its field, the field focused. */
 async function typeTask(page: Page): Promise<void> {
@@ -43,5 +43,37 @@ test.describe('the task field stays in sight with the keyboard open', () => {
     await typeTask(page);
     await openKeyboard(page, covered);
     await expectFieldInSight(page, viewport.height - covered);
+  });
+});
+
+test.describe('an account form keeps the focused field in sight when the page is shrunk for the keyboard', () => {
+  // Ionic's scroll assist moves a focused field up in Android browsers, but it does not run in the
+  // Android app, whose web view is resized for the keyboard: a browser it does not run in stands in.
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+  });
+
+  /** How far the field's box lies outside what is left between the title bar and the page's bottom. */
+  async function fieldOutOfSight(page: Page, testId: string): Promise<number> {
+    return page.evaluate((id) => {
+      const field = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const bar = document.querySelector('.ion-page:not(.ion-page-hidden) ion-header')!;
+      const above = Math.max(bar.getBoundingClientRect().bottom - field.top, 0);
+      return above + Math.max(field.bottom - window.innerHeight, 0);
+    }, testId);
+  }
+
+  test('on the registration form in landscape, shrunk to 800 × 170', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 360 });
+    await page.goto('/');
+    await page.getByTestId('open-register').click();
+    await accountFormCameIn(page, 'create-account');
+    for (const testId of ['email', 'confirm-password']) {
+      await page.setViewportSize({ width: 800, height: 360 });
+      await page.getByTestId(testId).locator('input.native-input:not(.cloned-input)').focus();
+      await page.setViewportSize({ width: 800, height: 170 });
+      await expect.poll(() => fieldOutOfSight(page, testId), { message: testId }).toBeLessThanOrEqual(0.5);
+    }
   });
 });

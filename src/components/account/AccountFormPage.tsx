@@ -1,10 +1,11 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n';
 import type { AccountField } from '../../services/accountFieldChecks';
 import { AccountFields } from './AccountFields';
 import { AccountPageTop } from './AccountPageParts';
 import { TermsLine } from './TermsLine';
+import { useFocusedFieldInSight } from './useFocusedFieldInSight';
 import type { AccountForm } from '../../flows/useAccountForm';
 
 // The account forms' frame, apart from the sign-in page's parts: its fields (and Ionic's text field)
@@ -56,11 +57,13 @@ export function AccountFormPage<F extends AccountField>({
   status,
   dialogs,
 }: AccountFormPageProps<F>) {
+  const column = useRef<HTMLDivElement>(null);
+  useFocusedFieldInSight(column);
   return (
     <>
       <AccountFormBar />
       <IonContent className={`account-page ${className}`}>
-        <div className="account-page__column">
+        <div className="account-page__column" ref={column}>
           <AccountPageTop text={topText} />
           <AccountFields form={form} onSend={onSend} />
           {children}
