@@ -45,3 +45,22 @@ test('Arabic lays the app out right to left and the dark look paints the pages; 
   await expect(page.locator('ion-modal.rating-dialog')).toBeHidden();
   await checkMirroredAndDark();
 });
+
+test('the language list shows that more languages follow: its last visible name is cut by its edge', async ({
+  page,
+}) => {
+  await signUp(page);
+  await settingsTab(page).click();
+  await page.locator('.settings-page ion-item').nth(4).click();
+  const list = page.locator('.language-dialog__list');
+  await expect(list.getByText('Ukrainian', { exact: true })).toBeAttached();
+  const cutNames = () =>
+    list.evaluate((element) => {
+      const bottom = element.getBoundingClientRect().bottom;
+      return [...element.querySelectorAll('ion-label')]
+        .map((label) => label.getBoundingClientRect())
+        .filter((box) => box.top < bottom - 4 && box.bottom > bottom + 4).length;
+    });
+  // Polled, as the dialog's opening moves the list for a moment.
+  await expect.poll(cutNames).toBe(1);
+});
