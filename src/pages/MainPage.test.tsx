@@ -204,8 +204,13 @@ describe('MainPage', () => {
     // The check has the store's answer; what remains of it runs before the next drawing.
     await waitFor(() => expect(debugLogLines()).toContain('Store version: 1.2.0'));
     await act(async () => {});
-    const updateDialog = document.querySelector('ion-modal.small-dialog:not(.rating-dialog)');
-    expect((updateDialog as HTMLIonModalElement).isOpen).toBe(false);
+    // The page's dialogs are built once it has been drawn; the update dialog is there and closed.
+    const updateDialog = await waitFor(() => {
+      const dialog = document.querySelector('ion-modal.small-dialog:not(.rating-dialog)');
+      expect(dialog).not.toBeNull();
+      return dialog as HTMLIonModalElement;
+    });
+    expect(updateDialog.isOpen).toBe(false);
     expect(screen.queryByText('Update later')).toBeNull();
   });
 });

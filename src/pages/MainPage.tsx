@@ -5,6 +5,7 @@ import { RatingDialog } from '../components/dialogs/RatingDialog';
 import { SnackBarAnchorContext } from '../components/dialogs/snackbar';
 import { PageInViewContext } from '../components/layout/useSlotOnTop';
 import { useRippleOnPress } from '../components/layout/useRippleOnPress';
+import { useAfterFirstPaint } from '../components/layout/useAfterFirstPaint';
 import { UpdateDialog } from '../components/dialogs/UpdateDialog';
 import { AppLocalizations } from '../l10n';
 import { getSubjects } from '../models/subjects';
@@ -67,6 +68,8 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
   const rating = useRatingPrompt();
   useSignedInUpkeep();
   const nav = useRef<HTMLElement>(null);
+  // The update and rating dialogs are closed at first: built once the page has been drawn.
+  const painted = useAfterFirstPaint();
   // The other tabs and the question page come once the home page is drawn and the page is idle.
   useEffect(() => loadWhenIdle(partsAhead), []);
 
@@ -108,8 +111,16 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
           />
         ))}
       </nav>
-      <UpdateDialog isOpen={update.storeLink !== null} onClose={update.dismiss} onUpdate={update.openStore} />
-      <RatingDialog isOpen={rating.open} onAnswer={rating.answer} onDismiss={rating.dismiss} />
+      {painted && (
+        <>
+          <UpdateDialog
+            isOpen={update.storeLink !== null}
+            onClose={update.dismiss}
+            onUpdate={update.openStore}
+          />
+          <RatingDialog isOpen={rating.open} onAnswer={rating.answer} onDismiss={rating.dismiss} />
+        </>
+      )}
     </div>
   );
 }
