@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signUp, uniqueEmail } from './support';
+import { mainPageShown, signUp, uniqueEmail } from './support';
 
 // The account service's code is fetched on demand. These tests watch for it (by a text only its module
 // has) and hold it back, as a slow network would, to walk the roads where it arrives late.
@@ -72,7 +72,7 @@ test('a returning pupil goes to the main page while the account code is slow to 
   // Asked for at once, before any input, since a pupil is kept on this device.
   await expect.poll(() => code.requests).toBe(1);
   code.release();
-  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(page);
   expect(await sawSignIn()).toBe(false);
 });
 

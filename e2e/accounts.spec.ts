@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   fillIonInput,
+  mainPageShown,
   oobCodesFor,
   settingsTab,
   signOut,
@@ -38,7 +39,7 @@ test('a new pupil registers, lands on the main page, and back does not return to
   const violations = watchPolicyViolations(page);
   await signUp(page, uniqueEmail('register'));
   await page.goBack();
-  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(page);
   await expect(page.getByTestId('create-account')).toHaveCount(0);
   await expect(page.getByTestId('open-register')).toHaveCount(0);
   expect(violations).toEqual([]);
@@ -55,7 +56,7 @@ test('a returning pupil goes straight to the main page, never through the sign-i
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(page);
   expect(await page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn)).toBe(false);
 });
 
@@ -76,9 +77,9 @@ test('a pupil signs out from Settings and signs in again, Enter in the password 
   await expect(field(page, 'password')).toBeFocused();
   await fillIonInput(page, 'password', 'secret123');
   await field(page, 'password').press('Enter');
-  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(page);
   await page.goBack();
-  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(page);
 });
 
 test('the field checks show under their fields, tied to them, and send nothing', async ({ page }) => {
@@ -151,7 +152,7 @@ test("Google sign-in through the emulator's popup writes the user document", asy
   await popup.locator('.js-new-account').click();
   await popup.locator('#email-input').fill(email);
   await popup.locator('#sign-in').click();
-  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(page);
   const uid = await uidOf(email);
   await expect.poll(() => userDocumentOf(uid)).toEqual({ email });
   expect(violations).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { savedAnswersOf, scriptReplies, signUp, uniqueEmail } from './support';
+import { mainPageShown, savedAnswersOf, scriptReplies, signUp, uniqueEmail } from './support';
 
 /** How many writes the store's local cache (the page's IndexedDB) holds that the server has not taken yet. */
 function queuedWrites(page: Page): Promise<number> {
@@ -47,7 +47,7 @@ test('an answer saved offline is kept and reaches the store when the app is next
   await context.setOffline(false);
   const reopened = await context.newPage();
   await reopened.goto('/');
-  await expect(reopened.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(reopened);
   await expect
     .poll(() => savedAnswersOf(email), { timeout: 20_000 })
     .toEqual([{ question: `Question ${id}`, response: `Kept ${id}` }]);

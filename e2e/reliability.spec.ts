@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scriptReplies, signOut, signUp, watchPolicyViolations } from './support';
+import { mainPageShown, scriptReplies, signOut, signUp, watchPolicyViolations } from './support';
 
 function marker(): string {
   return `r${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
@@ -49,7 +49,7 @@ test('the first back press acts as soon as the answer page shows, and no waiting
     await ask(page, `Question ${id}`);
     await expect(page.locator('.show-response')).toBeVisible({ timeout: 15_000 });
     await page.goBack();
-    await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+    await mainPageShown(page);
     await expect(page.locator('.show-response')).toHaveCount(0);
   }
   await expect(page.locator('ion-modal.waiting-dialog')).toHaveCount(0);
@@ -62,7 +62,7 @@ test('signing out in one tab takes the other tab off the question page at once',
   await signUp(page);
   const other = await context.newPage();
   await other.goto('/');
-  await expect(other.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(other);
   // The second main page of this browser is the second launch, which asks for a rating.
   await other.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(other.getByRole('button', { name: 'OK', exact: true })).toBeHidden();

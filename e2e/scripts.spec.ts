@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { textsHi } from '../src/l10n/app_localizations_hi';
 import { startIn } from './accessibility';
 import { fakeKeyboard, visibleFieldLines } from './keyboard';
-import { signUp } from './support';
+import { mainPageShown, signUp } from './support';
 
 /** The typefaces Chromium really drew an element's text with, and how many glyphs each. */
 async function drawnFonts(page: Page, selector: string): Promise<Record<string, number>> {
@@ -119,7 +119,7 @@ test('subject titles that are too long for the app bar at 360 px shrink before t
     expect(fit.size).toBeGreaterThanOrEqual(16);
     expect(fit.size).toBeLessThan(24);
     await page.locator('ion-back-button:visible').click();
-    await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+    await mainPageShown(page);
   }
 });
 

@@ -43,6 +43,15 @@ export const homeTab = (page: Page) => page.getByRole('tab').nth(0);
 export const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 export const settingsTab = (page: Page) => page.getByRole('tab').nth(2);
 
+/**
+ * The main page has come after a sign-in, a sign-up or a start: a round trip to the account service,
+ * a success dialog's own animation and the main page's first build take a few seconds on a phone, and
+ * longer than the usual wait on a machine with every core busy.
+ */
+export async function mainPageShown(page: Page): Promise<void> {
+  await expect(page.getByTestId('subject-tile').first()).toBeVisible({ timeout: 30_000 });
+}
+
 /** Opens the app and creates an account through the registration form; ends signed in on the home tab. */
 export async function signUp(
   page: Page,
@@ -57,7 +66,7 @@ export async function signUp(
   await fillIonInput(page, 'password', password);
   await fillIonInput(page, 'confirm-password', password);
   await page.getByTestId('create-account').click();
-  await expect(page.getByTestId('subject-tile').first()).toBeVisible();
+  await mainPageShown(page);
   return email;
 }
 
