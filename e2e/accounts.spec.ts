@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import sharp from 'sharp';
+import { expectAccessible, startIn } from './accessibility';
 import {
+  accountFormCameIn,
+  animationsSettled,
   fillIonInput,
   mainPageShown,
   oobCodesFor,
@@ -240,4 +243,34 @@ test.describe('in Arabic on a small phone', () => {
     await page.getByTestId('create-account').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('create-account')).toBeInViewport();
   });
+});
+
+test('in the dark look, a filled field’s floating label reads where it crosses onto the page', async ({
+  page,
+}) => {
+  await startIn(page, 'en', true);
+  await page.goto('/');
+  await page.getByTestId('email-login').click();
+  await accountFormCameIn(page, 'sign-in');
+  await fillIonInput(page, 'email', 'pupil@example.com');
+  const label = page.getByTestId('email').locator('.label-text-wrapper');
+  // The floated label straddles the field's top edge: its upper part lies over the page's dark.
+  await expect.poll(() => label.evaluate((element) => getComputedStyle(element).transform)).not.toBe('none');
+  await animationsSettled(page);
+  const box = (await label.boundingBox())!;
+  const upperPart = await page.screenshot({
+    clip: { x: box.x, y: box.y, width: box.width, height: box.height * 0.4 },
+  });
+  const { data, info } = await sharp(upperPart).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const luminances: number[] = [];
+  for (let pixel = 0; pixel < info.width * info.height; pixel += 1) {
+    const [r, g, b] = [0, 1, 2].map((channel) => {
+      const value = data[pixel * 3 + channel]! / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    luminances.push(0.2126 * r! + 0.7152 * g! + 0.0722 * b!);
+  }
+  // The label's text against what is behind it, from its darkest to its lightest pixel.
+  const contrast = (Math.max(...luminances) + 0.05) / (Math.min(...luminances) + 0.05);
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
 });
