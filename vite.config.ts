@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
 import { authEmulatorFront } from './tools/authEmulatorFront.ts';
-import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
+import { contentSecurityPolicy, inlineScripts } from './tools/contentSecurityPolicy.ts';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
@@ -19,24 +19,30 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
     env.VITE_CHAT_MODE === 'direct'
       ? env.VITE_CHAT_COMPLETIONS_ORIGIN || endpointDefaults.chatCompletionsOrigin
       : env.VITE_CHAT_PROXY_URL || defaultChatProxyUrl(projectId);
-  const policy = contentSecurityPolicy({
-    useLocalStack: env.VITE_USE_EMULATORS === 'true',
-    chatOrigin,
-    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || endpointDefaults.firebaseAuthDomain,
-    firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || endpointDefaults.firestoreEmulatorHost,
-    remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL || endpointDefaults.remoteConfigUrl,
-    appCheck: Boolean(env.VITE_APP_CHECK_SITE_KEY),
-  });
+  const policyFor = (html: string) =>
+    contentSecurityPolicy({
+      useLocalStack: env.VITE_USE_EMULATORS === 'true',
+      chatOrigin,
+      authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || endpointDefaults.firebaseAuthDomain,
+      firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || endpointDefaults.firestoreEmulatorHost,
+      remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL || endpointDefaults.remoteConfigUrl,
+      appCheck: Boolean(env.VITE_APP_CHECK_SITE_KEY),
+      // Hashed from the page as built, so that an edit of the page's inline script cannot outrun the policy.
+      inlineScripts: inlineScripts(html),
+    });
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policyFor(html) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }
 

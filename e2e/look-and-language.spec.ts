@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { textsAr } from '../src/l10n/app_localizations_ar';
-import { chooseLanguage, homeTab, settingsTab, signUp } from './support';
+import { chooseLanguage, homeTab, settingsTab, signUp, watchPolicyViolations } from './support';
 
 test('Arabic lays the app out right to left and the dark look paints the pages; both survive a reload', async ({
   page,
@@ -64,3 +64,23 @@ test('the language list shows that more languages follow: its last visible name 
   // Polled, as the dialog's opening moves the list for a moment.
   await expect.poll(cutNames).toBe(1);
 });
+
+// The page's own inline script puts the stored look on before any of the app's scripts has run (they are
+// held back here), so the splash is drawn in it; the page's policy lets that one script run.
+for (const { stored, splash } of [
+  { stored: 'true', splash: 'rgb(41, 41, 41)' },
+  { stored: null, splash: 'rgb(255, 255, 255)' },
+]) {
+  test(`the splash is drawn in the stored look (${stored ?? 'none'}) before the app's scripts run`, async ({
+    page,
+  }) => {
+    const violations = watchPolicyViolations(page);
+    await page.route('**/assets/*.js', (route) => route.abort());
+    if (stored !== null) {
+      await page.addInitScript((value) => localStorage.setItem('quorvel.isThemeMode', value), stored);
+    }
+    await page.goto('/');
+    await expect(page.locator('.boot-splash')).toHaveCSS('background-color', splash);
+    expect(violations).toEqual([]);
+  });
+}

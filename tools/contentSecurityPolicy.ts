@@ -1,5 +1,6 @@
 // The Content-Security-Policy of a production build: only the hosts the app
 // really talks to, taken from the same settings the app reads.
+import { createHash } from 'node:crypto';
 import { endpointDefaults } from '../config/endpoints.mjs';
 
 export interface PolicyInputs {
@@ -10,6 +11,27 @@ export interface PolicyInputs {
   remoteConfigUrl: string;
   /** The web app gets App Check tokens from reCAPTCHA Enterprise. */
   appCheck?: boolean;
+  /** The page's own inline scripts, each allowed by its hash (see inlineScripts). */
+  inlineScripts?: readonly string[];
+}
+
+/**
+ * The text of every classic inline script of a page, exactly as the browser hashes it (everything
+ * between the tags). Scripts with a src, and module scripts the build bundles, are not among them.
+ */
+export function inlineScripts(html: string): string[] {
+  const found: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const [, attributes = '', body = ''] = match;
+    if (/\ssrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    found.push(body);
+  }
+  return found;
+}
+
+/** The CSP source that allows exactly this script text. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
 function origin(url: string): string {
@@ -36,6 +58,7 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   }
   // Text recognition compiles its own WebAssembly core (in a worker of the app's own script).
   const scripts = new Set(["'self'", "'wasm-unsafe-eval'"]);
+  for (const script of inputs.inlineScripts ?? []) scripts.add(scriptHashSource(script));
   if (!inputs.useLocalStack) scripts.add('https://apis.google.com');
   if (inputs.appCheck) {
     // reCAPTCHA Enterprise loads its script and frame from these; the token comes from App Check.
