@@ -104,6 +104,9 @@ describe('MyApp', () => {
     await act(async () => auth.emit(pupil));
     await waitFor(() => expect(config.fetches).toBe(before + 3));
     expect(starts).toBe(1);
+    // The run's second main page asks for a rating: its dialog comes in before the page is taken
+    // down, or Ionic would go on presenting it into the next test's page.
+    await waitFor(() => expect(document.querySelector('ion-modal.rating-dialog.show-modal')).not.toBeNull());
   });
 
   it('waits with the attribution SDK until the consent step allows it, and never starts it otherwise', async () => {
