@@ -13,6 +13,17 @@ export async function fillIonInput(page: Page, testId: string, value: string): P
   await page.getByTestId(testId).locator('input.native-input:not(.cloned-input)').fill(value);
 }
 
+/**
+ * The keyboard is put away and Ionic's scroll assist has put the fields back. While it brings a
+ * focused field into sight on a phone, it draws a copy in the field's place, takes the field's pointer
+ * events away and scrolls the page, and a tap at that moment lands beside the button it was aimed at.
+ */
+export async function fieldsAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(page.locator('input.cloned-input, textarea.cloned-input')).toHaveCount(0);
+  await expect(page.locator('ion-input[style*="pointer-events: none"]')).toHaveCount(0);
+}
+
 /** Every finite animation (page transitions, fades, press ripples) has ended; endless ones (spinners) do not count. */
 export async function animationsSettled(page: Page): Promise<void> {
   // A press's ripple lives in a shadow root, out of the document's own list of animations.
@@ -65,6 +76,7 @@ export async function signUp(
   await fillIonInput(page, 'email', email);
   await fillIonInput(page, 'password', password);
   await fillIonInput(page, 'confirm-password', password);
+  await fieldsAtRest(page);
   await page.getByTestId('create-account').click();
   await mainPageShown(page);
   return email;
