@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mainPageShown, signUp, uniqueEmail } from './support';
+import { mainPageShown, signUp, uniqueEmail, watchForSignInPage } from './support';
 
 // The account service's code is fetched on demand. These tests watch for it (by a text only its module
 // has) and hold it back, as a slow network would, to walk the roads where it arrives late.
@@ -33,18 +33,6 @@ async function watchAccountCode(page: Page, { hold }: { hold: boolean }): Promis
     }
   });
   return code;
-}
-
-/** Notes whether the sign-in page ever shows while the app starts. */
-async function watchForSignInPage(page: Page): Promise<() => Promise<boolean>> {
-  await page.addInitScript(() => {
-    const flag = window as unknown as { sawSignIn: boolean };
-    flag.sawSignIn = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="google-login"]')) flag.sawSignIn = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn);
 }
 
 test('a signed-out start fetches the account code only once the pupil starts using the page', async ({

@@ -13,6 +13,7 @@ import {
   uidOf,
   uniqueEmail,
   userDocumentOf,
+  watchForSignInPage,
   watchPolicyViolations,
 } from './support';
 
@@ -50,17 +51,10 @@ test('a new pupil registers, lands on the main page, and back does not return to
 
 test('a returning pupil goes straight to the main page, never through the sign-in page', async ({ page }) => {
   await signUp(page, uniqueEmail('returning'));
-  // Records whether the sign-in page ever appears while the app starts again.
-  await page.addInitScript(() => {
-    const flag = window as unknown as { sawSignIn: boolean };
-    flag.sawSignIn = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="google-login"]')) flag.sawSignIn = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const sawSignIn = await watchForSignInPage(page);
   await page.reload();
   await mainPageShown(page);
-  expect(await page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn)).toBe(false);
+  expect(await sawSignIn()).toBe(false);
 });
 
 test('a pupil signs out from Settings and signs in again, Enter in the password field sending the form', async ({

@@ -222,3 +222,15 @@ export async function seedSavedAnswers(email: string, count: number): Promise<vo
   );
   expect(reply.ok).toBe(true);
 }
+
+/** Notes whether the sign-in page ever shows while the app starts. */
+export async function watchForSignInPage(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const flag = window as unknown as { sawSignIn: boolean };
+    flag.sawSignIn = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="google-login"]')) flag.sawSignIn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn);
+}
