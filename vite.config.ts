@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
 import { authEmulatorFront } from './tools/authEmulatorFront.ts';
 import { contentSecurityPolicy, inlineScripts } from './tools/contentSecurityPolicy.ts';
+import { earlyEntry } from './tools/earlyEntry.ts';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
@@ -93,6 +94,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(env),
+      // The run's first configuration fetch, which the sign-in page waits for, starts ahead of the app's code.
+      ...(mode === 'test' ? [] : [earlyEntry('src/startConfigFetch.ts')]),
       tesseractAssetsPlugin(),
       licensesPlugin(),
       ...(localStack

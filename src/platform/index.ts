@@ -8,13 +8,11 @@ import { recaptchaAppCheck } from './firebase/appCheck';
 import type { FirebaseAuthOptions } from './firebase/auth';
 import { FirestoreDocumentStore } from './firebase/firestore';
 import { mayHaveKeptUser } from './firebase/keptUser';
-import { FirebaseRemoteConfig } from './firebase/remoteConfig';
-import { ConfigDefaults } from './local/configDefaults';
 import { loadGapiStandIn } from './local/gapiStandIn';
-import { LocalRemoteConfig } from './local/localRemoteConfig';
 import { inNativeShell } from './nativeShell';
 import type { Platform } from './Platform';
 import type { Ads, Consent, KeyValueStore, TextCaptureKit } from './ports';
+import { startupRemoteConfig } from './startupRemoteConfig';
 import { TypedKeyValueStore } from './typedKeyValueStore';
 import { webAdapters } from './web/adapters';
 import { BrowserAppUpdates, NoAppUpdates } from './web/appUpdates';
@@ -103,10 +101,8 @@ export function defaultBootstrap(): PlatformBootstrap {
     },
     assemble(keyValueStore) {
       const device = adapters();
-      const defaults = new ConfigDefaults(settings.remoteConfigDefaults);
-      const remoteConfig = settings.useLocalStack
-        ? new LocalRemoteConfig(settings.remoteConfigUrl, defaults)
-        : new FirebaseRemoteConfig(defaults);
+      // The same instance as the one whose first fetch index.html's early script started.
+      const remoteConfig = startupRemoteConfig();
       const accounts = (auth ??= deferredAuth(native, device));
       return {
         keyValueStore,
