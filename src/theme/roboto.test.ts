@@ -67,3 +67,51 @@ describe('the Roboto faces the first page loads', () => {
     for (const source of sources) expect(source).toMatch(/roboto-[a-z-]+-\d{3}-normal\.woff2'\)$/);
   });
 });
+
+/** The code points a unicode-range value names. */
+function codePoints(unicodeRange: string): number[] {
+  return unicodeRange.split(',').flatMap((part) => {
+    const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    const [first, last] = [parseInt(from, 16), parseInt(to, 16)];
+    return Array.from({ length: last - first + 1 }, (_, index) => first + index);
+  });
+}
+
+/** The faces of a stylesheet that draw Roboto's Latin letters (not its extended ones) at a weight. */
+function latinFaces(css: string, weight: string): Array<{ file: string; points: number[] }> {
+  return (css.match(/@font-face\s*{[^}]*}/g) ?? [])
+    .filter(
+      (face) => new RegExp(`font-weight:\\s*${weight}\\b`).test(face) && /roboto-latin-(?!ext-)/.test(face),
+    )
+    .map((face) => ({
+      file: /url\(['"]?([^'")]+)/.exec(face)?.[1] ?? '',
+      points: codePoints(/unicode-range:\s*([^;]+);/.exec(face)?.[1] ?? ''),
+    }));
+}
+
+describe("Roboto's Latin letters in two files", () => {
+  const english = strings(tables['../l10n/app_localizations_en.ts']).join('');
+
+  it.each(['400', '500', '700'])(
+    'at weight %s: together exactly the range of the package they come from, each code point in one file; English text needs only the basic one',
+    (weight) => {
+      const upstream = readFileSync(
+        path.join(__dirname, `../../node_modules/@fontsource/roboto/${weight}.css`),
+        'utf8',
+      );
+      const [original] = latinFaces(upstream, weight);
+      const faces = latinFaces(robotoCss, weight);
+      expect(faces.map((face) => face.file.replace(/^.*\//, ''))).toEqual([
+        `roboto-latin-basic-${weight}-normal.woff2`,
+        `roboto-latin-more-${weight}-normal.woff2`,
+      ]);
+      const all = faces.flatMap((face) => face.points);
+      expect(new Set(all).size).toBe(all.length);
+      expect([...all].sort((a, b) => a - b)).toEqual([...new Set(original?.points)].sort((a, b) => a - b));
+      const basic = new Set(faces[0]?.points);
+      expect(english.length).toBeGreaterThan(1000);
+      const outside = [...new Set(english)].filter((char) => !basic.has(char.codePointAt(0) ?? 0));
+      expect(outside).toEqual([]);
+    },
+  );
+});
