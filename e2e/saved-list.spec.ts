@@ -8,11 +8,29 @@ test('a long saved list draws only what is near the screen, newest first, down t
 }) => {
   const email = await signUp(page, uniqueEmail('long-list'));
   await seedSavedAnswers(email, 150);
+  // The most cards the page ever holds from the tap on: a card measured before it was laid out
+  // makes the window take far more than a screen's worth, if only for a few frames.
+  await page.evaluate(() => {
+    const peak = { cards: 0 };
+    Object.assign(window, { savedCardPeak: peak });
+    new MutationObserver(() => {
+      peak.cards = Math.max(peak.cards, document.querySelectorAll('[data-testid="saved-card"]').length);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await savedTab(page).click();
 
   const cards = page.getByTestId('saved-card');
   await expect(cards.first()).toContainText('Question 0');
   await expect.poll(() => cards.count()).toBeLessThan(40);
+  // Never more than a screen and the window's margin (a screen holds three or four cards).
+  await expect(cards.nth(1)).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { savedCardPeak: { cards: number } }).savedCardPeak.cards,
+    ),
+  ).toBeLessThan(16);
+  // Only the first page has been read: the list's end is far below.
+  await expect(page.locator('.saved-page__slot').first()).toHaveAttribute('aria-setsize', '50');
   // The cards keep their order and their line limits.
   await expect(cards.nth(1)).toContainText('Question 1');
   await expect(cards.first().locator('.saved-card__answer')).toHaveCSS('-webkit-line-clamp', '9');

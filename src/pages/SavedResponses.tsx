@@ -1,5 +1,4 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { IonCard } from '../components/ionic/afterSignIn/IonCard';
 import { IonRefresher } from '../components/ionic/afterSignIn/IonRefresher';
 import { IonRefresherContent } from '../components/ionic/afterSignIn/IonRefresherContent';
 import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
@@ -18,22 +17,27 @@ import { ShowResponse } from './ShowResponse';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
 import './SavedResponses.css';
 
+/**
+ * One saved answer as a card that opens it. A native button rather than an `ion-card`: the custom
+ * element renders its slot only after it has upgraded, so a card made a frame before that measured
+ * a few pixels high, and the windowed list drew (and read) far more than a screen's worth.
+ */
 function SavedCard({ answer, onOpen }: { answer: GptResponse; onOpen(): void }) {
-  const headerGradient = useCornerGradient<HTMLDivElement>();
+  const headerGradient = useCornerGradient<HTMLSpanElement>();
   return (
-    <IonCard button className="saved-card" onClick={onOpen} data-testid="saved-card">
-      <div className="saved-card__header q-gradient-container" ref={headerGradient}>
-        <p className="saved-card__question" dir="auto">
+    <button type="button" className="saved-card" onClick={onOpen} data-testid="saved-card">
+      <span className="saved-card__header q-gradient-container" ref={headerGradient}>
+        <span className="saved-card__question" dir="auto">
           {answer.question}
-        </p>
-      </div>
-      <hr className="saved-card__divider" />
-      <div className="saved-card__body">
-        <p className="saved-card__answer" dir="auto">
+        </span>
+      </span>
+      <span className="saved-card__divider" />
+      <span className="saved-card__body">
+        <span className="saved-card__answer" dir="auto">
           {answer.response}
-        </p>
-      </div>
-    </IonCard>
+        </span>
+      </span>
+    </button>
   );
 }
 

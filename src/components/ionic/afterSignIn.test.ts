@@ -6,11 +6,10 @@ type EventMap = Readonly<Record<string, string>>;
 /** The `on…` props an element's JSX type offers: one per event it emits. */
 type EventProps<Element> = Extract<keyof Element, `on${string}`>;
 
-// `@ionic/react` makes these with its router link support, which turns every `on…` prop into a listener
-// rather than keeping a map; the copies here listen to nothing, which is right while the elements emit
+// `@ionic/react` makes this one with its router link support, which turns every `on…` prop into a listener
+// rather than keeping a map; the copy here listens to nothing, which is right while the element emits
 // nothing (checked by the type check of this file).
-const madeWithRouterLinks = ['ion-card', 'ion-item'];
-expectTypeOf<EventProps<IonicElements.IonCard>>().toEqualTypeOf<never>();
+const madeWithRouterLinks = ['ion-item'];
 expectTypeOf<EventProps<IonicElements.IonItem>>().toEqualTypeOf<never>();
 
 /**
