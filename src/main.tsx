@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations } from './l10n';
@@ -33,12 +33,17 @@ function showRoot(platform: Platform): void {
 }
 
 function render(platform: Platform): void {
-  createRoot(rootElement()).render(
-    <StrictMode>
-      <PlatformContext.Provider value={platform}>
-        <MyApp />
-      </PlatformContext.Provider>
-    </StrictMode>,
+  const root = createRoot(rootElement());
+  // As a transition, the first build of the root is done in slices that let the browser in between;
+  // the page drawn by index.html shows until it is in place.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PlatformContext.Provider value={platform}>
+          <MyApp />
+        </PlatformContext.Provider>
+      </StrictMode>,
+    ),
   );
   // The web build's service worker, once the first page has loaded.
   platform.appUpdates.start();

@@ -25,5 +25,7 @@ const englishNames = {
 export const selecatableLanguages: readonly LangueageSelect[] = Object.freeze(
   L10n.all
     .map((code) => new LangueageSelect(code, englishNames[code]))
-    .sort((a, b) => a.name.localeCompare(b.name, 'en')),
+    // The names are plain ASCII words with one capital, so comparing them by code unit is their
+    // alphabetical order; a locale-aware comparison would make a collator, a long task on a slow phone.
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
 );

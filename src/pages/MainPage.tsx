@@ -68,8 +68,10 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
   const rating = useRatingPrompt();
   useSignedInUpkeep();
   const nav = useRef<HTMLElement>(null);
-  // The update and rating dialogs are closed at first: built once the page has been drawn.
+  // The update and rating dialogs are closed at first: built once the page has been drawn, each in a
+  // task of its own (together they made one long task on a slow phone).
   const painted = useAfterFirstPaint();
+  const updateBuilt = useAfterFirstPaint(painted);
   // The other tabs and the question page come once the home page is drawn and the page is idle.
   useEffect(() => loadWhenIdle(partsAhead), []);
 
@@ -111,15 +113,13 @@ export function MainPage({ handle }: { handle: RemoteConfigHandle }) {
           />
         ))}
       </nav>
-      {painted && (
-        <>
-          <UpdateDialog
-            isOpen={update.storeLink !== null}
-            onClose={update.dismiss}
-            onUpdate={update.openStore}
-          />
-          <RatingDialog isOpen={rating.open} onAnswer={rating.answer} onDismiss={rating.dismiss} />
-        </>
+      {painted && <RatingDialog isOpen={rating.open} onAnswer={rating.answer} onDismiss={rating.dismiss} />}
+      {updateBuilt && (
+        <UpdateDialog
+          isOpen={update.storeLink !== null}
+          onClose={update.dismiss}
+          onUpdate={update.openStore}
+        />
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { startTransition, useEffect, useReducer } from 'react';
 import { useMissingCodeRecovery } from '../flows/useMissingCodeRecovery';
 import { logFailure } from '../services/debugLog';
 import { useOnFirstInput } from './firstInput';
@@ -40,7 +40,9 @@ export function useMainPage(wanted: boolean): MainPageComponent | null {
     let timer: ReturnType<typeof setTimeout> | undefined;
     loadMainPage().then(
       () => {
-        if (current) arrived();
+        // Drawn as a transition: React builds the main page in slices that let the browser in between,
+        // instead of in one long task.
+        if (current) startTransition(arrived);
       },
       (error: unknown) => {
         logFailure('Loading the main page')(error);

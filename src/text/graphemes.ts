@@ -1,16 +1,23 @@
 // User-perceived characters (grapheme clusters): splitting, counting and cutting text without
 // ever breaking one apart.
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: making one loads the engine's break rules, a long task on a slow phone, which
+// the page that merely loads this module (ahead of its first use) should not pay for.
+let made: Intl.Segmenter | undefined;
+
+function segment(text: string): Intl.Segments {
+  made ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return made.segment(text);
+}
 
 /** The user-perceived characters of a text, in order. */
 export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+  return Array.from(segment(text), (part) => part.segment);
 }
 
 export function graphemeCount(text: string): number {
   let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
+  for (const _ of segment(text)) count += 1;
   return count;
 }
 
@@ -23,7 +30,7 @@ export function limitGraphemes(text: string, max: number, maxUnits = Infinity): 
   if (text.length <= max && text.length <= maxUnits) return text;
   let end = 0;
   let count = 0;
-  for (const part of segmenter.segment(text)) {
+  for (const part of segment(text)) {
     const next = part.index + part.segment.length;
     if (count === max || next > maxUnits) return text.slice(0, end);
     count += 1;
@@ -69,6 +76,6 @@ export function limitEdit(
 /** Where (in UTF-16 code units) each user-perceived character of a text ends. */
 export function graphemeEnds(text: string): Uint32Array {
   const ends: number[] = [];
-  for (const part of segmenter.segment(text)) ends.push(part.index + part.segment.length);
+  for (const part of segment(text)) ends.push(part.index + part.segment.length);
   return Uint32Array.from(ends);
 }

@@ -21,4 +21,25 @@ describe('useAfterFirstPaint', () => {
       requestFrame.mockRestore();
     }
   });
+
+  it('asks for its frame only once `start` holds, so that steps follow one another', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const { result, rerender } = renderHook(({ start }) => useAfterFirstPaint(start), {
+        initialProps: { start: false },
+      });
+      expect(frames).toHaveLength(0);
+      rerender({ start: true });
+      expect(result.current).toBe(false);
+      expect(frames).toHaveLength(1);
+      frames[0]?.(performance.now());
+      await waitFor(() => expect(result.current).toBe(true));
+    } finally {
+      requestFrame.mockRestore();
+    }
+  });
 });
