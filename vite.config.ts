@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
 import { authEmulatorFront } from './tools/authEmulatorFront.ts';
+import { bootStepsPreload } from './tools/bootStepsPreload.ts';
 import { contentSecurityPolicy, inlineScripts } from './tools/contentSecurityPolicy.ts';
 import { earlyEntry } from './tools/earlyEntry.ts';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
@@ -49,19 +50,25 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 
 // What the sign-in page loads until it is idle, gzipped (the real-service build, which has the remote
 // configuration SDK): the figure reached, 189.4 KiB without the account SDK (fetched on the first input
-// of a signed-out start) and without the Android adapters, and about 2 KiB more. It counts Ionic's
-// start-up pieces for iOS and native shells too (about 2 KiB a browser does not fetch), so it never
-// counts less than a pupil loads.
-const FIRST_PAGE_BUDGET_KIB = 192;
+// of a signed-out start) and without the Android adapters, 2.5 KiB more since the start is split into
+// steps evaluated one after another (four files compress less well than one), and about 2 KiB more.
+// It counts Ionic's start-up pieces for iOS and native shells too (about 2 KiB a browser does not
+// fetch), so it never counts less than a pupil loads.
+const FIRST_PAGE_BUDGET_KIB = 195;
 
 /**
- * Chunks loaded on demand that the first page fetches at start all the same: Ionic's own start-up
- * pieces (imported on demand by its components), and the remote configuration SDK, whose fetch the
- * start begins.
+ * Chunks loaded on demand that the first page fetches at start all the same: the steps of the start
+ * (imported on demand by the page's script, src/boot.ts), Ionic's own start-up pieces (imported on
+ * demand by its components), and the remote configuration SDK, whose fetch the start begins.
  */
 function loadsAtStart(target: string, importer: string): boolean {
   const ionicCore = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
-  return ionicCore.test(importer) || /[\\/]firebase[\\/]remote-config[\\/]/.test(target);
+  const bootScript = /[\\/]src[\\/]boot\.ts$/;
+  return (
+    bootScript.test(importer) ||
+    ionicCore.test(importer) ||
+    /[\\/]firebase[\\/]remote-config[\\/]/.test(target)
+  );
 }
 
 /** The security headers the hosting config serves for every path, so that a preview serves them too. */
@@ -101,6 +108,7 @@ export default defineConfig(({ mode }) => {
       ...(localStack
         ? [authEmulatorFront(env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl)]
         : []),
+      bootStepsPreload(),
       firstPageBudget(FIRST_PAGE_BUDGET_KIB, loadsAtStart),
       ...(mode === 'test' ? [] : webAppPlugins()),
     ],
