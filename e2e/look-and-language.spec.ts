@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { textsAr } from '../src/l10n/app_localizations_ar';
 import { chooseLanguage, homeTab, settingsTab, signUp, watchPolicyViolations } from './support';
 
@@ -63,6 +64,50 @@ test('the language list shows that more languages follow: its last visible name 
     });
   // Polled, as the dialog's opening moves the list for a moment.
   await expect.poll(cutNames).toBe(1);
+});
+
+/** The share of an icon's box drawn in another colour than its corner (the ground behind it). */
+async function inkShare(page: Page, icon: Locator): Promise<number> {
+  const box = (await icon.boundingBox())!;
+  const shot = await page.screenshot({ clip: box });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const ground = [data[0]!, data[1]!, data[2]!];
+  let ink = 0;
+  for (let pixel = 0; pixel < info.width * info.height; pixel += 1) {
+    const apart = Math.max(...ground.map((value, channel) => Math.abs(data[pixel * 3 + channel]! - value)));
+    if (apart > 40) ink += 1;
+  }
+  return ink / (info.width * info.height);
+}
+
+// The home page's icons are masks of the icons' pictures: drawn, in their place and size, and neither
+// missing (an empty box) nor a filled square (a mask that did not apply).
+test('the tab bar and the search field draw their icons in both looks', async ({ page }) => {
+  await signUp(page);
+  const icons = [
+    ...(await page.locator('.main-page__nav-icon').all()),
+    page.locator('.home-page__search-icon'),
+  ];
+  for (const look of ['light', 'dark']) {
+    if (look === 'dark') {
+      // The stored look, and no rating prompt over the page at this second start.
+      await page.evaluate(() => {
+        localStorage.setItem('quorvel.isThemeMode', 'true');
+        localStorage.setItem('quorvel.rating.neverAgain', 'true');
+      });
+      await page.reload();
+      await expect(page.locator('html')).toHaveClass(/q-dark/);
+      await expect(page.getByTestId('subject-tile').first()).toBeVisible({ timeout: 30_000 });
+    }
+    expect(icons).toHaveLength(4);
+    for (const icon of icons) {
+      const box = (await icon.boundingBox())!;
+      expect(Math.round(box.width)).toBe(Math.round(box.height));
+      expect(box.width).toBeGreaterThanOrEqual(22);
+      await expect.poll(() => inkShare(page, icon), { message: `${look} look` }).toBeGreaterThan(0.12);
+      expect(await inkShare(page, icon)).toBeLessThan(0.85);
+    }
+  }
 });
 
 // The page's own inline script puts the stored look on before any of the app's scripts has run (they are

@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import { closeCircle, search } from 'ionicons/icons';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../components/layout/BannerSlot';
+import { MaskIcon } from '../components/layout/MaskIcon';
 import { useBannerAd } from '../flows/useBannerAd';
 import { useNavigator } from '../components/navigation/navigation';
 import { AppLocalizations } from '../l10n';
@@ -122,7 +123,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
         >
           <p className="home-page__message">{texts.homePageTopMessage}</p>
           <label className="home-page__search q-gradient-field" ref={searchGradientRef}>
-            <IonIcon icon={search} aria-hidden="true" className="home-page__search-icon" />
+            <MaskIcon icon={search} className="home-page__search-icon" />
             <input
               ref={field}
               type="search"
@@ -146,7 +147,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
                 }}
                 data-testid="clear-search"
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
+                <MaskIcon icon={closeCircle} />
               </button>
             )}
           </label>

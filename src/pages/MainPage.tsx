@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { bookmark, home, settings } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { RatingDialog } from '../components/dialogs/RatingDialog';
+import { MaskIcon } from '../components/layout/MaskIcon';
 import { SnackBarAnchorContext } from '../components/dialogs/snackbar';
 import { PageInViewContext } from '../components/layout/useSlotOnTop';
 import { useRippleOnPress } from '../components/layout/useRippleOnPress';
@@ -51,7 +51,7 @@ function NavItem({
       onPointerDown={onPointerDown}
       onClick={onSelect}
     >
-      <IonIcon icon={icon} aria-hidden="true" className="main-page__nav-icon" />
+      <MaskIcon icon={icon} className="main-page__nav-icon" />
       <span className="main-page__nav-label">{label}</span>
       {ripple}
     </button>
