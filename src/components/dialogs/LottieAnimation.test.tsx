@@ -25,6 +25,7 @@ describe('LottieAnimation held still', () => {
     made.length = 0;
     // The player measures with a 2D canvas; with none, the component plays nothing.
     vi.stubGlobal('CanvasRenderingContext2D', class {});
+    vi.stubGlobal('fetch', async () => new Response('{"v":"5.7.4"}'));
   });
   afterEach(() => vi.unstubAllGlobals());
 

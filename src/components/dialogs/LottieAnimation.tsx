@@ -1,7 +1,34 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { loadLottiePlayer, type AnimationItem } from '../../platform/lazy/lottie';
 import { debugLog, describeError } from '../../services/debugLog';
 import type { PlayableAnimation } from '../../flows/resultDialogController';
+
+/** Each animation's JSON text, fetched once per address. */
+const sources = new Map<string, Promise<string>>();
+
+function animationSource(path: string): Promise<string> {
+  let source = sources.get(path);
+  if (source === undefined) {
+    source = fetch(path).then((reply) => {
+      if (!reply.ok) throw new Error(`status ${reply.status}`);
+      return reply.text();
+    });
+    sources.set(path, source);
+    // A failed fetch is tried again by the next animation that needs it.
+    source.catch(() => sources.delete(path));
+  }
+  return source;
+}
+
+/**
+ * Fetches the player and an animation ahead of its first showing, so that the animation is built as
+ * its dialog opens rather than whenever its file arrives (perhaps while the dialog is already closing).
+ */
+export function prepareAnimation(path: string): void {
+  if (!canPlay()) return;
+  loadLottiePlayer().catch(() => {});
+  animationSource(path).catch(() => {});
+}
 
 /** The player draws with SVG but measures with a 2D canvas as soon as it loads. */
 function canPlay(): boolean {
@@ -50,15 +77,16 @@ export function LottieAnimation({
     if (container === null || !canPlay()) return;
     let animation: AnimationItem | undefined;
     let gone = false;
-    loadLottiePlayer()
-      .then((lottie) => {
+    Promise.all([loadLottiePlayer(), animationSource(path)])
+      .then(([lottie, source]) => {
         if (gone) return;
         const item = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
           autoplay: !driven && !pausedNow.current,
-          path,
+          // A copy of its own: the player changes the data it is given.
+          animationData: JSON.parse(source) as unknown,
         });
         animation = item;
         playing.current = item;
@@ -81,7 +109,8 @@ export function LottieAnimation({
     };
   }, [path, loop, driven]);
 
-  useEffect(() => {
+  // At the commit that holds it still, not a frame later: a closing dialog draws no more of it.
+  useLayoutEffect(() => {
     if (driven) return;
     if (paused) playing.current?.pause();
     else playing.current?.play();

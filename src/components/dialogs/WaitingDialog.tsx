@@ -1,14 +1,29 @@
 import { IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppLocalizations } from '../../l10n';
-import { LottieAnimation } from './LottieAnimation';
+import { LottieAnimation, prepareAnimation } from './LottieAnimation';
 import { useFinalCleanup } from '../navigation/useFinalCleanup';
 import './WaitingDialog.css';
+
+const animationPath = 'assets/animations/writing-animation.json';
+
+/** Runs `work` at the page's next quiet moment. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 5_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 500);
+  return () => clearTimeout(timer);
+}
 
 /** Covers the page while an answer is on its way; a tap beside it does not close it. */
 export function WaitingDialog({ isOpen }: { isOpen: boolean }) {
   const texts = AppLocalizations.of();
   const modal = useRef<HTMLIonModalElement>(null);
+  // The animation is at hand when the dialog opens, and is built then, while the request is on its
+  // way, instead of when its file arrives, which with a quick reply is as the answer is being drawn.
+  useEffect(() => whenIdle(() => prepareAnimation(animationPath)), []);
   useFinalCleanup(() => {
     const element = modal.current;
     // The page usually goes while the dialog is still opening or closing; Ionic then leaves the
@@ -36,12 +51,7 @@ export function WaitingDialog({ isOpen }: { isOpen: boolean }) {
       aria-label={texts.loadingText}
     >
       <div className="waiting-dialog__box" role="status" aria-live="polite">
-        <LottieAnimation
-          path="assets/animations/writing-animation.json"
-          width={200}
-          height={200}
-          paused={!isOpen}
-        />
+        <LottieAnimation path={animationPath} width={200} height={200} paused={!isOpen} />
         <p className="waiting-dialog__text">{texts.loadingText}</p>
       </div>
     </IonModal>
