@@ -111,13 +111,18 @@ test('subject titles that are too long for the app bar at 360 px shrink before t
     await page.getByTestId('subject-tile').filter({ hasText: title }).click();
     const line = page.locator('.ion-page:not(.ion-page-hidden) ion-title .fit-title');
     await expect(line).toHaveText(title);
-    const fit = await line.evaluate((element) => ({
-      cut: element.scrollWidth > element.clientWidth,
-      size: Number.parseFloat(getComputedStyle(element).fontSize),
-    }));
-    expect(fit, `${language}: ${title}`).toEqual({ cut: false, size: expect.any(Number) });
-    expect(fit.size).toBeGreaterThanOrEqual(16);
-    expect(fit.size).toBeLessThan(24);
+    // The title is fitted in the frame that first draws it.
+    const fit = () =>
+      line.evaluate((element) => ({
+        cut: element.scrollWidth > element.clientWidth,
+        size: Number.parseFloat(getComputedStyle(element).fontSize),
+      }));
+    await expect
+      .poll(fit, { message: `${language}: ${title}` })
+      .toEqual({ cut: false, size: expect.any(Number) });
+    const { size } = await fit();
+    expect(size).toBeGreaterThanOrEqual(16);
+    expect(size).toBeLessThan(24);
     await page.locator('ion-back-button:visible').click();
     await mainPageShown(page);
   }

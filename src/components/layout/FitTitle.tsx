@@ -13,12 +13,17 @@ export function FitTitle({ text }: { text: string }) {
   useLayoutEffect(() => {
     const element = line.current;
     if (element === null) return;
+    // The size fitted to an earlier text goes (a write only: nothing is measured while the page is built).
+    element.style.fontSize = '';
+    // The room the line was last fitted to.
+    let fitted: { room: number } | null = null;
     const fit = (): void => {
-      element.style.fontSize = '';
+      if (fitted !== null) element.style.fontSize = '';
       const natural = Number.parseFloat(getComputedStyle(element).fontSize);
       if (!Number.isFinite(natural)) return;
       const needed = element.scrollWidth;
       const room = element.clientWidth;
+      fitted = { room };
       if (needed <= room) return;
       // A line's width grows in step with its type size: one measurement gives the size that fits.
       let size = Math.max(minimumTitleSize, Math.floor((natural * room) / needed));
@@ -29,21 +34,31 @@ export function FitTitle({ text }: { text: string }) {
         element.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    let width = element.clientWidth;
+    // Measured in the frame that first draws the title, before it is painted, once the page around it
+    // is built: measuring here, while the page is still being put together, would lay the whole page
+    // out an extra time.
+    let frame = requestAnimationFrame(fit);
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
             // Only a change of the room available matters; a change of size from our own fitting does not.
-            if (element.clientWidth === width) return;
-            width = element.clientWidth;
+            if (fitted === null || element.clientWidth === fitted.room) return;
             fit();
           });
     observer?.observe(element);
     // The text may be measured before its typeface has arrived.
-    void document.fonts?.ready.then(fit);
-    return () => observer?.disconnect();
+    let gone = false;
+    void document.fonts?.ready.then(() => {
+      if (gone) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [text]);
   return (
     <span ref={line} className="fit-title" dir="auto">
