@@ -71,6 +71,11 @@ function loadsAtStart(target: string, importer: string): boolean {
   );
 }
 
+/** The hosts the remote configuration SDK asks, one after the other: its installation, then the values. */
+const remoteConfigHosts = endpointDefaults.firebaseHosts.filter((host) =>
+  /firebase(installations|remoteconfig)\./.test(host),
+);
+
 /** The security headers the hosting config serves for every path, so that a preview serves them too. */
 function hostingHeaders(): Record<string, string> {
   const config = JSON.parse(readFileSync(new URL('./firebase.json', import.meta.url), 'utf8')) as {
@@ -101,8 +106,22 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(env),
-      // The run's first configuration fetch, which the sign-in page waits for, starts ahead of the app's code.
-      ...(mode === 'test' ? [] : [earlyEntry('src/startConfigFetch.ts')]),
+      // The run's first configuration fetch, which the sign-in page waits for, starts ahead of the app's code,
+      // with its connections opened at once; for the remote configuration service, with the SDK it loads.
+      ...(mode === 'test'
+        ? []
+        : [
+            earlyEntry(
+              'src/startConfigFetch.ts',
+              localStack
+                ? {
+                    preconnect: [
+                      new URL(env.VITE_REMOTE_CONFIG_URL || endpointDefaults.remoteConfigUrl).origin,
+                    ],
+                  }
+                : { preconnect: remoteConfigHosts, preloadDynamicImports: true },
+            ),
+          ]),
       tesseractAssetsPlugin(),
       licensesPlugin(),
       ...(localStack
