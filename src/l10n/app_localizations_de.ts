@@ -165,6 +165,8 @@ export const textsDe = {
     'Das Formular konnte nicht geöffnet werden. Prüfe deine Verbindung und versuche es noch einmal.',
   pageNotOpened:
     'Die Seite konnte nicht geöffnet werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  languageNotLoaded:
+    'Die Sprache konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',
   authTooManyTries: 'Zu viele Versuche. Warte einen Moment und versuche es erneut.',
   authAccountDisabled: 'Dieses Konto ist gesperrt.',
   authInvalidEmail: 'Diese E-Mail-Adresse wurde nicht angenommen.',

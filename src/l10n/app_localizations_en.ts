@@ -172,6 +172,8 @@ export const textsEn = {
   formNotOpened: 'The form could not be opened. Check your connection and try again.',
   // The main page when the code of a tab or of the question page could not be fetched.
   pageNotOpened: 'The page could not be opened. Check your connection and try again.',
+  // The settings tab when the texts of a picked language could not be fetched.
+  languageNotLoaded: 'The language could not be loaded. Check your connection and try again.',
   authTooManyTries: 'Too many tries. Please wait a moment and try again.',
   authAccountDisabled: 'This account is disabled.',
   authInvalidEmail: 'This e-mail address was not accepted.',

@@ -161,6 +161,7 @@ export const textsEs = {
   authOffline: 'No hay conexión. Revisa internet e inténtalo de nuevo.',
   formNotOpened: 'No se pudo abrir el formulario. Comprueba tu conexión e inténtalo de nuevo.',
   pageNotOpened: 'No se pudo abrir la página. Comprueba tu conexión e inténtalo de nuevo.',
+  languageNotLoaded: 'No se pudo cargar el idioma. Comprueba tu conexión e inténtalo de nuevo.',
   authTooManyTries: 'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
   authAccountDisabled: 'Esta cuenta está desactivada.',
   authInvalidEmail: 'No se aceptó esta dirección de correo.',

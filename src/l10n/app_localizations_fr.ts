@@ -163,6 +163,7 @@ export const textsFr = {
   authOffline: 'Pas de connexion. Vérifie ton internet et réessaie.',
   formNotOpened: 'Le formulaire n’a pas pu s’ouvrir. Vérifie ta connexion et réessaie.',
   pageNotOpened: 'La page n’a pas pu s’ouvrir. Vérifie ta connexion et réessaie.',
+  languageNotLoaded: 'La langue n’a pas pu être chargée. Vérifie ta connexion et réessaie.',
   authTooManyTries: 'Trop de tentatives. Attends un instant et réessaie.',
   authAccountDisabled: 'Ce compte est désactivé.',
   authInvalidEmail: 'Cette adresse e-mail n’a pas été acceptée.',

@@ -162,6 +162,7 @@ export const textsPl = {
   authOffline: 'Brak połączenia. Sprawdź internet i spróbuj ponownie.',
   formNotOpened: 'Nie udało się otworzyć formularza. Sprawdź połączenie i spróbuj ponownie.',
   pageNotOpened: 'Nie udało się otworzyć strony. Sprawdź połączenie i spróbuj ponownie.',
+  languageNotLoaded: 'Nie udało się wczytać języka. Sprawdź połączenie i spróbuj ponownie.',
   authTooManyTries: 'Zbyt wiele prób. Odczekaj chwilę i spróbuj ponownie.',
   authAccountDisabled: 'To konto jest zablokowane.',
   authInvalidEmail: 'Ten adres e-mail nie został przyjęty.',

@@ -160,6 +160,7 @@ export const textsPt = {
   authOffline: 'Sem conexão. Verifique a internet e tente de novo.',
   formNotOpened: 'Não foi possível abrir o formulário. Verifique sua conexão e tente de novo.',
   pageNotOpened: 'Não foi possível abrir a página. Verifique sua conexão e tente de novo.',
+  languageNotLoaded: 'Não foi possível carregar o idioma. Verifique sua conexão e tente de novo.',
   authTooManyTries: 'Tentativas demais. Espere um pouco e tente de novo.',
   authAccountDisabled: 'Esta conta está desativada.',
   authInvalidEmail: 'Este endereço de e-mail não foi aceito.',

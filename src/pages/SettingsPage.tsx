@@ -29,7 +29,7 @@ import { useShareApp } from '../flows/useShareApp';
 import { useStoredLook } from '../flows/useStoredLook';
 import { useNavigator } from '../components/navigation/navigation';
 import { useSnackBar } from '../components/dialogs/snackbar';
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations, loadAppLocalizations } from '../l10n';
 import type { LangueageSelect } from '../models/languages';
 import { logFailure } from '../services/debugLog';
 import { InfoPage } from './InfoPage';
@@ -97,8 +97,34 @@ export function SettingsPage() {
     appState?.applyThemeMode(choice === 'bright' ? 'light' : 'dark');
   };
 
+  // The language being fetched after a pick: its row shows the wait, and the dialog takes no other pick.
+  const [pendingLanguage, setPendingLanguage] = useState<string | null>(null);
+  const pickRun = useRef(0);
   const pickLanguage = async (language: LangueageSelect): Promise<void> => {
+    if (pendingLanguage !== null) return;
+    const run = ++pickRun.current;
+    setPendingLanguage(language.code);
+    try {
+      // The texts are fetched before the choice is stored, so that a language that cannot be shown
+      // is neither stored for the next start nor left unapplied without a word.
+      await loadAppLocalizations(language.code);
+    } catch (error) {
+      logFailure(`Loading the texts of ${language.code}`)(error);
+      if (run !== pickRun.current) return;
+      setPendingLanguage(null);
+      setLanguageOpen(false);
+      showSnackBar(texts.languageNotLoaded);
+      return;
+    }
+    // A tap beside the dialog while the texts were on their way took the pick back.
+    if (run !== pickRun.current) return;
     await storeLanguage(language.code);
+    setPendingLanguage(null);
+    setLanguageOpen(false);
+  };
+  const languageDialogClosed = (): void => {
+    pickRun.current += 1;
+    setPendingLanguage(null);
     setLanguageOpen(false);
   };
 
@@ -110,11 +136,15 @@ export function SettingsPage() {
     void select.open(event.nativeEvent).catch(logFailure('Opening the look list'));
   };
 
-  // The licences page and its list are fetched only when the page is opened.
+  // The licences page and its list are fetched only when the page is opened; a fetch that fails
+  // says so, and the next tap tries again.
   const openLicenses = (): void => {
     import('./LicensesPage')
       .then(({ LicensesPage }) => navigator.push(() => <LicensesPage />))
-      .catch(logFailure('Opening the licences'));
+      .catch((error: unknown) => {
+        logFailure('Opening the licences')(error);
+        showSnackBar(texts.pageNotOpened);
+      });
   };
 
   return (
@@ -184,8 +214,9 @@ export function SettingsPage() {
         <LanguageDialog
           isOpen={languageOpen}
           current={texts.localeName}
+          pending={pendingLanguage}
           onPick={(language) => void pickLanguage(language)}
-          onClosed={() => setLanguageOpen(false)}
+          onClosed={languageDialogClosed}
         />
       </IonContent>
     </>
