@@ -31,7 +31,7 @@ function useHomeBanner(handle: RemoteConfigHandle): { banner: BannerAd | null; r
 /** The subject picture's drawn size, in CSS pixels. */
 const pictureSize = 40;
 
-function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) {
+function SubjectTile({ subject, waiting, onOpen }: { subject: Subject; waiting: boolean; onOpen(): void }) {
   const { onPointerDown, ripple } = useRippleOnPress();
   return (
     <li className="home-page__item">
@@ -40,6 +40,7 @@ function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) 
         className="home-page__tile ion-activatable q-pressable"
         onPointerDown={onPointerDown}
         onClick={onOpen}
+        aria-busy={waiting ? 'true' : undefined}
         data-testid="subject-tile"
       >
         <img
@@ -57,6 +58,7 @@ function SubjectTile({ subject, onOpen }: { subject: Subject; onOpen(): void }) 
           <span className="home-page__title">{subject.title}</span>
           <span className="home-page__description">{subject.description}</span>
         </span>
+        {waiting && <span className="home-page__tile-wait" aria-hidden="true" />}
         {ripple}
       </button>
     </li>
@@ -81,6 +83,8 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
   const [openFailed, setOpenFailed] = useState(false);
   // A tap while the question page's code is still on its way opens nothing more once it is here.
   const opening = useRef(false);
+  // The tile whose question page's code is still on its way shows that it is coming.
+  const [waitingFor, setWaitingFor] = useState<string | null>(null);
 
   const _runFilter = (text: string): void => setQuery(text);
 
@@ -88,6 +92,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
     if (opening.current) return;
     opening.current = true;
     setOpenFailed(false);
+    if (questionPage.loaded() === null) setWaitingFor(title);
     // The general entry has no prefix, and the question page gets none.
     const props = { title, handle, hintText, ...(startQuestion === undefined ? {} : { startQuestion }) };
     questionPage
@@ -103,6 +108,7 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
       )
       .finally(() => {
         opening.current = false;
+        setWaitingFor(null);
       });
   };
 
@@ -160,7 +166,12 @@ export function HomePage({ handle, subjects }: { handle: RemoteConfigHandle; sub
             onPointerDown={() => void questionPage.load().catch(() => undefined)}
           >
             {(tilesDrawn ? shown : []).map((subject) => (
-              <SubjectTile key={subject.title} subject={subject} onOpen={() => open(subject)} />
+              <SubjectTile
+                key={subject.title}
+                subject={subject}
+                waiting={waitingFor === subject.title}
+                onOpen={() => open(subject)}
+              />
             ))}
             <li className="home-page__item">
               <BannerSlot banner={banner} show={ready && shown.length > 0} height={bannerSlotHeight} />
