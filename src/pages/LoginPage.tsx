@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
 import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
 import { TermsLine } from '../components/account/TermsLine';
@@ -10,7 +10,7 @@ import { useOnline } from '../flows/useOnline';
 import { AppLocalizations } from '../l10n';
 import { useGoogleSignIn } from '../flows/useGoogleSignIn';
 import { logFailure } from '../services/debugLog';
-import { loadAccountForms, useAccountFormsOnFirstInput } from './lazyAccountForms';
+import { accountFormsArrived, loadAccountForms, useAccountFormsOnFirstInput } from './lazyAccountForms';
 
 export interface LoginPageProps {
   /** Makes the gate the only page, once an e-mail sign-in or registration has succeeded. */
@@ -40,31 +40,44 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
 
   useAccountFormsOnFirstInput();
   const [formFailed, setFormFailed] = useState(false);
+  // The form asked for while its code is still on its way: its button shows the wait, and other taps
+  // open nothing more.
+  const [waitingFor, setWaitingFor] = useState<'login' | 'register' | null>(null);
+  const opening = useRef(false);
   // The forms' code arrives on demand (it is usually here by the end of the tap that asked for it).
   const openForm = (which: 'login' | 'register'): void => {
+    if (opening.current) return;
+    opening.current = true;
     setFormFailed(false);
-    loadAccountForms().then(
-      ({ LoginForm, RegisterForm }) => {
-        // Each form can offer the other in its place: registration for an e-mail with no account,
-        // sign-in for one already registered.
-        const loginForm = (): ReactElement => (
-          <OpenForm onShown={onFormShown}>
-            <LoginForm onSignedIn={onSignedIn} openRegister={() => void navigator.replace(registerForm)} />
-          </OpenForm>
-        );
-        const registerForm = (): ReactElement => (
-          <OpenForm onShown={onFormShown}>
-            <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
-          </OpenForm>
-        );
-        void navigator.push(which === 'login' ? loginForm : registerForm);
-      },
-      (error: unknown) => {
-        logFailure('Loading the account forms')(error);
-        setFormFailed(true);
-      },
-    );
+    if (!accountFormsArrived()) setWaitingFor(which);
+    loadAccountForms()
+      .then(
+        ({ LoginForm, RegisterForm }) => {
+          // Each form can offer the other in its place: registration for an e-mail with no account,
+          // sign-in for one already registered.
+          const loginForm = (): ReactElement => (
+            <OpenForm onShown={onFormShown}>
+              <LoginForm onSignedIn={onSignedIn} openRegister={() => void navigator.replace(registerForm)} />
+            </OpenForm>
+          );
+          const registerForm = (): ReactElement => (
+            <OpenForm onShown={onFormShown}>
+              <RegisterForm onSignedIn={onSignedIn} openSignIn={() => void navigator.replace(loginForm)} />
+            </OpenForm>
+          );
+          void navigator.push(which === 'login' ? loginForm : registerForm);
+        },
+        (error: unknown) => {
+          logFailure('Loading the account forms')(error);
+          setFormFailed(true);
+        },
+      )
+      .finally(() => {
+        opening.current = false;
+        setWaitingFor(null);
+      });
   };
+  const wait = <span className="account-page__wait" aria-hidden="true" />;
   const googleLogin = useGoogleSignIn(appState?.googleSignInProvider, controller);
 
   return (
@@ -90,17 +103,21 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
           expand="block"
           className="account-page__primary"
           onClick={() => openForm('login')}
+          aria-busy={waitingFor === 'login' ? 'true' : undefined}
           data-testid="email-login"
         >
           {texts.emailLogin}
+          {waitingFor === 'login' && wait}
         </IonButton>
         <button
           type="button"
           className="account-page__register"
           onClick={() => openForm('register')}
+          aria-busy={waitingFor === 'register' ? 'true' : undefined}
           data-testid="open-register"
         >
           {texts.openRegisterPageText}
+          {waitingFor === 'register' && wait}
         </button>
         {formFailed && (
           <p className="account-page__form-failed" role="alert">

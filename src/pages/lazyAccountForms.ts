@@ -4,14 +4,26 @@ import { useOnFirstInput } from './firstInput';
 type AccountForms = typeof import('./accountForms');
 
 let loading: Promise<AccountForms> | null = null;
+let arrived = false;
 
 /** Fetches the e-mail forms' code once; a fetch that failed is tried again on the next call. */
 export function loadAccountForms(): Promise<AccountForms> {
-  loading ??= import('./accountForms').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  if (loading === null) {
+    loading = import('./accountForms').catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    void loading.then(
+      () => (arrived = true),
+      () => undefined,
+    );
+  }
   return loading;
+}
+
+/** Whether the e-mail forms' code is here, so that a form opens without a wait. */
+export function accountFormsArrived(): boolean {
+  return arrived;
 }
 
 const fetchAhead = () => void loadAccountForms().catch(logFailure('Loading the account forms ahead'));
