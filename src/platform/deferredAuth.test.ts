@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { accountFailureOf, accountFailureText } from '../services/accountFailures';
 import { FakeAuth } from '../test/fakes';
 import type { AuthUser } from './ports';
 import { DeferredAuthService, type TokenAuthService } from './deferredAuth';
@@ -107,6 +108,15 @@ describe('DeferredAuthService', () => {
     finishLoad();
     await second;
     expect(listener.reports).toEqual([null, 'uid-pupil@example.com']);
+  });
+
+  it('a load that fails is told as a failed network request, which the account forms say in words', async () => {
+    const { auth, finishLoad } = deferred(Promise.resolve(false));
+    const registration = auth.createUserWithEmailAndPassword('pupil@example.com', 'secret');
+    finishLoad(new TypeError('Failed to fetch dynamically imported module'));
+    const failure: unknown = await registration.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'auth/network-request-failed' });
+    expect(accountFailureText(accountFailureOf(failure))).toBe('authOffline');
   });
 
   it('a failed load at start is tried again on the first input', async () => {

@@ -19,6 +19,15 @@ export interface DeferredAuthOptions {
   readonly onLoadFailure?: (error: unknown) => void;
 }
 
+/**
+ * A service whose code could not be fetched could not be reached: its failure carries the service's
+ * own code for a failed network request, so that a form tells the pupil to check the connection.
+ */
+function unreachable(error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  return Object.assign(new Error(message, { cause: error }), { code: 'auth/network-request-failed' });
+}
+
 interface Subscription {
   readonly listener: (user: AuthUser | null) => void;
   /** Told "nobody" before the service had loaded: the service's own first "nobody" is no news. */
@@ -63,7 +72,7 @@ export class DeferredAuthService implements TokenAuthService {
       },
       (error: unknown) => {
         this.loading = undefined;
-        throw error;
+        throw unreachable(error);
       },
     );
     return this.loading;
