@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerDeletions } from '../flows/answerDeletions';
 import type { Platform } from '../platform/Platform';
 import type { Consent, ConsentInfo, KeyValueStore } from '../platform/ports';
 import { privacyOptionsRequired } from '../services/consent';
@@ -181,6 +182,29 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(listings).toBe(1));
     await user.click(screen.getByText('Logout'));
     await waitFor(() => expect(auth.currentUser()).toBeNull());
+  });
+});
+
+describe('SettingsPage sign-out with a deletion still waiting for its undo time', () => {
+  it('shows the wait on the Logout row until the store has the delete, and signs out once', async () => {
+    const user = userEvent.setup();
+    const auth = new FakeAuth({ uid: 'u1', email: 'pupil@example.com', photoURL: null });
+    const signOuts = vi.spyOn(auth, 'signOut');
+    // The store takes the delete when the test says so, as a slow connection does.
+    let storeAnswers = (): void => {};
+    answerDeletions.start('answer-1', () => new Promise<void>((resolve) => (storeAnswers = resolve)));
+    renderSettings({ auth });
+    const logout = (await screen.findByText('Logout')).closest('ion-item') as HTMLElement;
+
+    await user.click(logout);
+    await waitFor(() => expect(logout.getAttribute('aria-busy')).toBe('true'));
+    expect(logout.querySelector('ion-spinner')).not.toBeNull();
+    await user.click(logout);
+
+    storeAnswers();
+    await waitFor(() => expect(auth.currentUser()).toBeNull());
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(document.querySelector('.settings-page [aria-busy]')).toBeNull());
   });
 });
 

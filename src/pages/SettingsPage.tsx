@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { IonItem } from '../components/ionic/afterSignIn/IonItem';
 import { IonLabel } from '../components/ionic/afterSignIn/IonLabel';
 import { IonList } from '../components/ionic/afterSignIn/IonList';
+import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
 import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import {
   chevronForwardOutline,
@@ -42,6 +43,7 @@ function Entry({
   onTap,
   end,
   endIsControl = false,
+  busy = false,
   children,
 }: {
   icon: string;
@@ -53,6 +55,8 @@ function Entry({
    * button itself, so that no control sits inside another for screen readers and keyboards.
    */
   endIsControl?: boolean;
+  /** The row's action is under way. */
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -60,6 +64,7 @@ function Entry({
       button={onTap !== undefined && !endIsControl}
       detail={false}
       onClick={onTap}
+      aria-busy={busy ? 'true' : undefined}
       className="settings-page__entry"
     >
       <IonIcon
@@ -82,7 +87,7 @@ export function SettingsPage() {
   const showSnackBar = useSnackBar();
   const privacyOptions = usePrivacyOptions(() => showSnackBar(texts.privacyOptionsFailed));
   const user = useCurrentUser();
-  const signOut = useSignOut();
+  const { signOut, signingOut } = useSignOut();
   const storeLanguage = useLanguageChoice((locale) => appState?.setLocale(locale));
   const shareApp = useShareApp(() => showSnackBar(texts.copied));
   const openStoreListing = useOpenStoreListing();
@@ -173,7 +178,16 @@ export function SettingsPage() {
           >
             {user?.email ?? ''}
           </Entry>
-          <Entry icon={logOutOutline} onTap={signOut}>
+          <Entry
+            icon={logOutOutline}
+            onTap={signOut}
+            busy={signingOut}
+            end={
+              signingOut ? (
+                <IonSpinner slot="end" name="circular" color="primary" className="settings-page__wait" />
+              ) : undefined
+            }
+          >
             {texts.logout}
           </Entry>
           <Entry icon={informationCircleOutline} onTap={() => void navigator.push(() => <InfoPage />)}>
