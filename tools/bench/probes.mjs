@@ -60,6 +60,10 @@ export function installProbes() {
     visibleAnswer() {
       const element = document.querySelector('.show-response .typewriter-text');
       if (element === null) return 0;
+      // Nothing of it shows while its page waits for its transition (Ionic keeps an entering page at
+      // opacity 0 until then) or while the text waits for its covers (transparent).
+      if (element.closest('.ion-page-invisible') !== null) return 0;
+      if (element.classList.contains('typewriter-text--pending')) return 0;
       if (element.classList.contains('typewriter-text--covered')) {
         // Typing under covers that the compositor moves: the first character shows from the first
         // drawing, then one more each `msPerCharacter` from the start the animations report.
