@@ -106,8 +106,15 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(env),
+      tesseractAssetsPlugin(),
+      licensesPlugin(),
+      ...(localStack
+        ? [authEmulatorFront(env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl)]
+        : []),
+      bootStepsPreload(),
       // The run's first configuration fetch, which the sign-in page waits for, starts ahead of the app's code,
       // with its connections opened at once; for the remote configuration service, with the SDK it loads.
+      // After the boot steps' preloads, so that it preloads none of their files a second time.
       ...(mode === 'test'
         ? []
         : [
@@ -122,12 +129,6 @@ export default defineConfig(({ mode }) => {
                 : { preconnect: remoteConfigHosts, preloadDynamicImports: true },
             ),
           ]),
-      tesseractAssetsPlugin(),
-      licensesPlugin(),
-      ...(localStack
-        ? [authEmulatorFront(env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl)]
-        : []),
-      bootStepsPreload(),
       firstPageBudget(FIRST_PAGE_BUDGET_KIB, loadsAtStart),
       ...(mode === 'test' ? [] : webAppPlugins()),
     ],
