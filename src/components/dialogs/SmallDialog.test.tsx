@@ -76,7 +76,8 @@ describe('a small dialog whose isOpen changes while Ionic presents or dismisses 
       });
     }
     await waitFor(() => expect(events).toEqual(expected));
-    expect(control.open).toBe(open);
+    // The owner's own state follows the report in a render of its own.
+    await waitFor(() => expect(control.open).toBe(open));
     await waitFor(() => expect(presented()).toBe(open));
   });
 });
