@@ -2,8 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createContext, useCallback, useContext, useRef, type RefObject } from 'react';
 import { debugLog, describeError } from '../../services/debugLog';
-
-export const snackBarDurationMs = 2000;
+import { readingTimeMs } from '../../text/readingTime';
 
 /** A button on a snack bar (such as Undo), which then stays up for `durationMs`. */
 export interface SnackBarAction {
@@ -16,9 +15,9 @@ export interface SnackBarAction {
 export const SnackBarAnchorContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
 /**
- * Shows a short message at the bottom of the screen for a moment, above the
- * given bar (or the one of the surrounding page). A new message takes the
- * place of one still showing.
+ * Shows a short message at the bottom of the screen, above the given bar (or
+ * the one of the surrounding page), for as long as it takes to read it. A new
+ * message takes the place of one still showing.
  */
 export function useSnackBar(
   anchor?: RefObject<HTMLElement | null>,
@@ -38,7 +37,7 @@ export function useSnackBar(
           showing.current = null;
           const toast = await toastController.create({
             message,
-            duration: action?.durationMs ?? snackBarDurationMs,
+            duration: action?.durationMs ?? readingTimeMs(message),
             position: 'bottom',
             positionAnchor: bar?.current ?? undefined,
             cssClass: action === undefined ? undefined : 'q-snack-bar--action',
