@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fakeKeyboard, openKeyboard, visibleFieldLines } from './keyboard';
+import { caretLineOutOfSight, fakeKeyboard, openKeyboard, visibleFieldLines } from './keyboard';
 import { accountFormCameIn, signUp } from './support';
 
 /** Opens the question page of the first subject with a task in its field, the field focused. */
@@ -28,13 +28,29 @@ test.describe('the task field stays in sight with the keyboard open', () => {
     await expectFieldInSight(page, 170);
   });
 
-  test('in landscape when the page itself is shrunk to 800 × 170 for the keyboard', async ({ page }) => {
-    // Android (and browsers that resize the page for the keyboard) leave only this much layout.
-    await page.setViewportSize({ width: 800, height: 360 });
-    await typeTask(page);
-    await page.setViewportSize({ width: 800, height: 170 });
-    await expectFieldInSight(page, 170);
-  });
+  // Android (and browsers that resize the page for the keyboard) leave only this much layout; the
+  // languages differ in the height of a line of their typeface and in direction.
+  for (const { locale, width } of [
+    { locale: 'en-US', width: 800 },
+    { locale: 'ar', width: 800 },
+    { locale: 'ru', width: 800 },
+    { locale: 'hi', width: 844 },
+    { locale: 'ar', width: 844 },
+  ]) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test(`in landscape when the page itself is shrunk to ${width} × 170 for the keyboard`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 360 });
+        await typeTask(page);
+        await page.setViewportSize({ width, height: 170 });
+        await expectFieldInSight(page, 170);
+        await expect.poll(() => caretLineOutOfSight(page, 170)).toBeLessThanOrEqual(0.5);
+      });
+    });
+  }
 
   test('in portrait, the keyboard over 45 % of the screen @sizes', async ({ page }) => {
     const viewport = page.viewportSize()!;

@@ -49,3 +49,26 @@ export async function openKeyboard(page: Page, pixels: number): Promise<void> {
     pixels,
   );
 }
+
+/**
+ * How far the line of the task field that holds the caret (the caret at the end of the text, which
+ * has no line wider than the field) lies outside the strip between the app bar and `visibleHeight`.
+ */
+export async function caretLineOutOfSight(page: Page, visibleHeight: number): Promise<number> {
+  return page.evaluate((bottom) => {
+    const field = document.querySelector<HTMLTextAreaElement>('.new-question textarea:not(.cloned-input)');
+    const header = document.querySelector('.ion-page:has(> .new-question) > ion-header');
+    if (!field || !header) return Number.POSITIVE_INFINITY;
+    const style = getComputedStyle(field);
+    const line = Number.parseFloat(style.lineHeight);
+    const before = field.value.slice(0, field.selectionEnd).split('\n').length - 1;
+    const top =
+      field.getBoundingClientRect().top +
+      Number.parseFloat(style.paddingTop) +
+      before * line -
+      field.scrollTop;
+    // A hidden app bar has no box: nothing is above the field then.
+    const barBottom = header.getClientRects().length === 0 ? 0 : header.getBoundingClientRect().bottom;
+    return Math.max(barBottom - top, 0) + Math.max(top + line - bottom, 0);
+  }, visibleHeight);
+}

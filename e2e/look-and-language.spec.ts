@@ -110,6 +110,23 @@ test('the tab bar and the search field draw their icons in both looks', async ({
   }
 });
 
+// On a slow network a picture fetched apart arrives late: the camera button draws its icon at once all
+// the same (every picture is held back here), at its full touch size and with its name.
+test('the camera button of the question page shows its icon while pictures are still on their way', async ({
+  page,
+}) => {
+  await signUp(page);
+  await page.route('**/*.{png,webp,svg}', () => undefined);
+  await page.getByTestId('subject-tile').first().click();
+  const camera = page.getByRole('button', { name: 'Scan text', exact: true });
+  await expect(camera).toBeVisible();
+  const box = (await camera.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  const icon = camera.locator('.new-question__camera-picture');
+  await expect.poll(() => inkShare(page, icon)).toBeGreaterThan(0.12);
+  expect(await inkShare(page, icon)).toBeLessThan(0.85);
+});
+
 // The page's own inline script puts the stored look on before any of the app's scripts has run (they are
 // held back here), so the splash is drawn in it; the page's policy lets that one script run.
 for (const { stored, splash } of [

@@ -17,6 +17,7 @@ import { InfoPage } from './InfoPage';
 import { ShowResponse } from './ShowResponse';
 import { useAskAi } from '../flows/useAskAi';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
+import { useFocusedFieldInSight } from '../components/layout/useFocusedFieldInSight';
 import './NewQuestion.css';
 
 export interface NewQuestionProps {
@@ -31,6 +32,31 @@ export interface NewQuestionProps {
 
 export const bannerSlotHeight = 65;
 
+/**
+ * The camera button's picture, a document in scanner corners, drawn with the page's code: a picture
+ * fetched apart would leave the button an empty square until it arrived on a slow network.
+ */
+function ScanTextIcon() {
+  return (
+    <svg
+      className="new-question__camera-picture"
+      viewBox="0 0 96 96"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path
+        strokeWidth="8"
+        d="M8 28V16a8 8 0 0 1 8-8h12M68 8h12a8 8 0 0 1 8 8v12M88 68v12a8 8 0 0 1-8 8H68M28 88H16a8 8 0 0 1-8-8V68"
+      />
+      <path strokeWidth="6" d="M30 24h22l14 14v34H30ZM52 24v14h14M38 50h20M38 61h16" />
+    </svg>
+  );
+}
+
 type TextareaInputEvent = Parameters<NonNullable<ComponentProps<typeof IonTextarea>['onIonInput']>>[0];
 
 /** Where the pupil states a task for one subject and sends it to the AI. */
@@ -39,6 +65,8 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
   const navigator = useNavigator();
   const banner = useBannerAd(handle);
   const field = useRef<HTMLIonTextareaElement>(null);
+  const form = useRef<HTMLFormElement>(null);
+  useFocusedFieldInSight(form);
   const [task, setTask] = useState(initialTask);
   // The text as of the latest input event, which may run ahead of `task` between two drawings.
   const latest = useRef(initialTask);
@@ -129,7 +157,12 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
         }
       />
       <IonContent className="new-question" forceOverscroll={false} onPointerDown={releaseFocus}>
-        <form className="new-question__form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <form
+          ref={form}
+          className="new-question__form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+        >
           <p className="new-question__top-info">{texts.generatePageTopInfo}</p>
           <IonTextarea
             ref={field}
@@ -164,7 +197,7 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
               title={texts.scan}
               onClick={() => void openCamera().catch(logFailure('Opening the camera page'))}
             >
-              <img src="assets/images/text-recognising.png" alt="" className="new-question__camera-picture" />
+              <ScanTextIcon />
               <IonRippleEffect />
             </button>
             <button

@@ -5,7 +5,7 @@ import type { AccountField } from '../../services/accountFieldChecks';
 import { AccountFields } from './AccountFields';
 import { AccountPageTop } from './AccountPageParts';
 import { TermsLine } from './TermsLine';
-import { useFocusedFieldInSight } from './useFocusedFieldInSight';
+import { useFocusedFieldInSight } from '../layout/useFocusedFieldInSight';
 import type { AccountForm } from '../../flows/useAccountForm';
 
 // The account forms' frame, apart from the sign-in page's parts: its fields (and Ionic's text field)
