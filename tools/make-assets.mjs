@@ -43,7 +43,6 @@ const PICTURES = [
   { source: 'app_icon.svg', output: 'images/app_icon.png', width: 512, height: 512 },
   { source: 'homework.svg', output: 'images/homework.png', width: 600, height: 450 },
   { source: 'google.svg', output: 'images/google.png', width: 96, height: 96 },
-  { source: 'text-recognising.svg', output: 'images/text-recognising.png', width: 96, height: 96 },
   ...SUBJECTS.map((name) => ({
     source: `subjects/${name}.svg`,
     output: `images/subjects/${name}.png`,
