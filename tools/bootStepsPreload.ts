@@ -50,23 +50,17 @@ export function bootStepsPreload(): Plugin {
         const { scripts, styles } = bootStepFiles(chunk, bundle as unknown as Record<string, ChunkLike>);
         // Another entry of the page may have listed a file it shares with the steps already.
         const listed = (file: string) => html.includes(`/${file}"`);
-        const tags: HtmlTagDescriptor[] = [
-          ...scripts
-            .filter((file) => !listed(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
-          ...styles
-            .filter((file) => !listed(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
+        const link =
+          (rel: string) =>
+          (file: string): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel, crossorigin: true, href: `./${file}` },
+            injectTo: 'head',
+          });
+        return [
+          ...scripts.filter((file) => !listed(file)).map(link('modulepreload')),
+          ...styles.filter((file) => !listed(file)).map(link('stylesheet')),
         ];
-        return tags;
       },
     },
   };

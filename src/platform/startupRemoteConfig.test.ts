@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RemoteConfigHandle, RemoteConfigInstance } from './ports';
+import type { RemoteConfigHandle } from './ports';
 import { LatestConfigFetch } from '../services/remoteService';
 import { deferred } from '../test/deferred';
-import { FakeRemoteConfig } from '../test/fakes';
+import { FakeRemoteConfig, SlotRemoteConfig } from '../test/fakes';
 import { EarlyFetchRemoteConfig } from './startupRemoteConfig';
 
 describe('EarlyFetchRemoteConfig', () => {
@@ -54,32 +54,6 @@ describe('EarlyFetchRemoteConfig', () => {
     ]);
     await expect(config.activate()).resolves.toBe(true);
   });
-
-  // Like the configuration services: each fetch keeps what it got as the last fetched values, and
-  // activate puts the last fetched values into use.
-  class SlotRemoteConfig implements RemoteConfigInstance {
-    readonly answers: Array<(values: Record<string, number>) => void> = [];
-    private fetched: Record<string, number> = {};
-    private active: Record<string, number> = {};
-    fetch(): Promise<void> {
-      return new Promise((resolve) => {
-        this.answers.push((values) => {
-          this.fetched = values;
-          resolve();
-        });
-      });
-    }
-    async activate(): Promise<boolean> {
-      this.active = this.fetched;
-      return true;
-    }
-    getString(key: string): string {
-      return String(this.active[key] ?? '');
-    }
-    getInt(key: string): number {
-      return this.active[key] ?? 0;
-    }
-  }
 
   it('an early fetch that a newer one has replaced by the time it answers puts none of its values into use', async () => {
     const inner = new SlotRemoteConfig();

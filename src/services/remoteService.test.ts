@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RemoteConfigHandle, RemoteConfigInstance } from '../platform/ports';
-import { FakeRemoteConfig } from '../test/fakes';
+import type { RemoteConfigHandle } from '../platform/ports';
+import { FakeRemoteConfig, SlotRemoteConfig } from '../test/fakes';
 import { LatestConfigFetch } from './remoteService';
 import { deferred } from '../test/deferred';
 
@@ -24,32 +24,6 @@ describe('LatestConfigFetch', () => {
     await firstEnded;
     expect(handles).toHaveLength(1);
   });
-
-  // Like the configuration services: each fetch stores what it got as the last fetched values, and
-  // activate puts the last fetched values into use.
-  class SlotRemoteConfig implements RemoteConfigInstance {
-    readonly answers: Array<(values: Record<string, number>) => void> = [];
-    private fetched: Record<string, number> = {};
-    private active: Record<string, number> = {};
-    fetch(): Promise<void> {
-      return new Promise((resolve) => {
-        this.answers.push((values) => {
-          this.fetched = values;
-          resolve();
-        });
-      });
-    }
-    async activate(): Promise<boolean> {
-      this.active = this.fetched;
-      return true;
-    }
-    getString(key: string): string {
-      return String(this.active[key] ?? '');
-    }
-    getInt(key: string): number {
-      return this.active[key] ?? 0;
-    }
-  }
 
   it.each([
     ['the newer fetch answers first', [1, 0]],

@@ -422,3 +422,29 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     ...overrides,
   };
 }
+
+// Like the configuration services: each fetch keeps what it got as the last fetched values, and
+// activate puts the last fetched values into use.
+export class SlotRemoteConfig implements RemoteConfigInstance {
+  readonly answers: Array<(values: Record<string, number>) => void> = [];
+  private fetched: Record<string, number> = {};
+  private active: Record<string, number> = {};
+  fetch(): Promise<void> {
+    return new Promise((resolve) => {
+      this.answers.push((values) => {
+        this.fetched = values;
+        resolve();
+      });
+    });
+  }
+  async activate(): Promise<boolean> {
+    this.active = this.fetched;
+    return true;
+  }
+  getString(key: string): string {
+    return String(this.active[key] ?? '');
+  }
+  getInt(key: string): number {
+    return this.active[key] ?? 0;
+  }
+}
