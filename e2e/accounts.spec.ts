@@ -4,6 +4,7 @@ import { expectAccessible, startIn } from './accessibility';
 import {
   accountFormCameIn,
   animationsSettled,
+  fieldsAtRest,
   fillIonInput,
   mainPageShown,
   oobCodesFor,
@@ -120,6 +121,31 @@ test('a wrong password plays the failure dialog and keeps the typed texts', asyn
   await expect(page.getByTestId('sign-in')).toBeVisible();
   await expect(page.getByTestId('subject-tile')).toHaveCount(0);
 });
+
+// Ionic empties a password field on the first key after it gets focus: a password pasted in, or one the
+// pupil comes back to mend, was lost to a single key.
+for (const { form, opener, fields } of [
+  { form: 'sign-in', opener: 'email-login', fields: ['password'] },
+  { form: 'registration', opener: 'open-register', fields: ['password', 'confirm-password'] },
+]) {
+  test(`the ${form} form's password fields keep what was typed when the pupil comes back and types on`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId(opener).click();
+    for (const testId of fields) {
+      await fillIonInput(page, testId, 'secret12');
+      await fieldsAtRest(page);
+      await expect(field(page, testId)).not.toBeFocused();
+      await field(page, testId).click();
+      await expect(field(page, testId)).toBeFocused();
+      await page.keyboard.press('3');
+      await expect(field(page, testId)).toHaveValue('secret123');
+      await page.keyboard.press('Backspace');
+      await expect(field(page, testId)).toHaveValue('secret12');
+    }
+  });
+}
 
 test('a pupil asks for a password reset link, and the service is asked to mail it', async ({ page }) => {
   const email = await signUp(page, uniqueEmail('reset'));

@@ -78,6 +78,25 @@ describe('UserPage', () => {
     expect(auth.reauthentications).toEqual(['secret123']);
   });
 
+  // A password field cleared itself on the first key after it got focus again: a pupil who came back
+  // to add a missed letter lost the whole password.
+  it('keeps the typed password when the pupil comes back to the field and types on', async () => {
+    const auth = new FakeAuth();
+    auth.deletion = 'needsRecentSignIn';
+    renderUserPage(auth);
+    const user = userEvent.setup();
+    await deleteAndConfirm(user);
+    await screen.findByText('To delete your account, please sign in again first.');
+    const input = screen.getByTestId('again-password').querySelector('input') as HTMLInputElement;
+    await user.type(input, 'secret12');
+    await user.tab();
+    await waitFor(() => expect(document.activeElement).not.toBe(input));
+    await user.type(input, '3');
+    await waitFor(() => expect(input.value).toBe('secret123'));
+    await user.click(screen.getByTestId('sign-in-again'));
+    await waitFor(() => expect(auth.reauthentications).toEqual(['secret123']));
+  });
+
   it('says so when the deletion fails, and the pupil stays signed in', async () => {
     const auth = new FakeAuth();
     auth.deletion = new Error('network down');

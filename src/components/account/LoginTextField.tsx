@@ -48,6 +48,9 @@ export function LoginTextField({
       labelPlacement="floating"
       fill="outline"
       type={obscureText ? 'password' : email ? 'email' : 'text'}
+      // Ionic empties a password field on the first key after it gets focus; a pasted password, or one
+      // the pupil comes back to mend, would be lost to a single key.
+      clearOnEdit={false}
       inputmode={email ? 'email' : 'text'}
       autocomplete={autocomplete ?? (email ? 'email' : 'current-password')}
       autocapitalize="off"
