@@ -1,8 +1,11 @@
 // Generates the pictures and animations the app serves from public/assets:
 //   - renders every SVG source in tools/assets/svg to its PNG (fonts are never loaded: the sources are
 //     drawn with paths only, so the output does not depend on the machine),
-//   - renders the pictures that pages draw small (the splash icon, the subject pictures) at the size
-//     they are drawn, once per screen density (1x to 3x), as WebP,
+//   - renders the pictures that pages draw small (the subject pictures) at the size they are drawn,
+//     once per screen density (1x to 3x), as WebP,
+//   - writes the pictures that the first page draws (the splash icon, the sign-in picture and the
+//     account mark of the Google button) as SVG too, without their comments and indentation: drawn
+//     from their paths, they are sharp at any size and a fraction of any raster's bytes,
 //   - writes the Lottie animations built by tools/make-animations.mjs.
 // Files whose content is already right are left untouched, so a second run changes nothing.
 //
@@ -57,7 +60,6 @@ const PICTURES = [
  */
 const DENSITIES = [1, 2, 3];
 const DRAWN_SIZES = [
-  { source: 'app_icon.svg', output: 'images/app_icon', size: 150 },
   ...SUBJECTS.map((name) => ({
     source: `subjects/${name}.svg`,
     output: `images/subjects/${name}`,
@@ -66,15 +68,23 @@ const DRAWN_SIZES = [
 ];
 
 /**
- * The sign-in pages' picture, drawn at a width that follows the screen's (up to 240 CSS pixels): WebP
- * files at these pixel widths, `<name>-<width>w.webp`, for a `srcset` with width descriptors
- * (src/models/pictures.ts names the same files).
+ * The pictures the first page draws before the app's code has arrived or right after it (index.html's
+ * splash, the app's splash page, the sign-in page), served as their SVG source beside the PNG
+ * (src/models/pictures.ts names the same files). Every byte fetched before the sign-in page is drawn
+ * delays it on a slow line; as vectors they are a few hundred bytes each, at every screen density.
  */
-const WIDTH_SETS = [{ source: 'homework.svg', output: 'images/homework', widths: [240, 360, 480, 600, 720] }];
+const VECTORS = [
+  { source: 'app_icon.svg', output: 'images/app_icon.svg' },
+  { source: 'homework.svg', output: 'images/homework.svg' },
+  { source: 'google.svg', output: 'images/google.svg' },
+];
 
-async function renderWebpAtWidth(source, width) {
-  const svg = await readFile(path.join(svgDir, source), 'utf8');
-  return sharp(renderSvg(svg, width)).webp({ quality: 85, effort: 6 }).toBuffer();
+/** An SVG source as served: the same drawing without its comments and the whitespace between tags. */
+function servedSvg(svg) {
+  return `${svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim()}\n`;
 }
 
 async function renderWebp({ source, size }, density) {
@@ -183,10 +193,11 @@ async function main() {
       });
     }
   }
-  for (const { source, output, widths } of WIDTH_SETS) {
-    for (const width of widths) {
-      outputs.push({ output: `${output}-${width}w.webp`, content: await renderWebpAtWidth(source, width) });
-    }
+  for (const { source, output } of VECTORS) {
+    outputs.push({
+      output,
+      content: Buffer.from(servedSvg(await readFile(path.join(svgDir, source), 'utf8'))),
+    });
   }
   for (const [file, animation] of Object.entries(buildAnimations())) {
     outputs.push({ output: `animations/${file}`, content: Buffer.from(`${JSON.stringify(animation)}\n`) });

@@ -2,7 +2,9 @@
 # Splits Roboto's Latin files (from @fontsource/roboto) in two, in each of the three weights the pages
 # use: the basic letters, digits and punctuation that English text needs (`basic`), and the rest of
 # the Latin range (`more`), which a page fetches only when it draws one of those letters. English
-# pages then fetch about 12.7 KB a weight instead of 22.5. The ranges here and the unicode-range of
+# pages then fetch about 8.6 KB a weight instead of 22.5. The files keep every layout feature (kerning
+# above all) but not the TrueType hinting instructions, a third of each file: Chromium on Android and
+# Linux draws with FreeType's light hinting, which ignores them, and they held up the first page. The ranges here and the unicode-range of
 # src/theme/roboto.css must agree (src/theme/roboto.test.ts checks that the CSS covers the whole
 # Latin range once). Needs fontTools with Brotli (Debian: python3-fonttools and python3-brotli; PYTHON
 # names the interpreter that has them, python3 by default).
@@ -14,7 +16,7 @@ for weight in 400 500 700; do
   source="node_modules/@fontsource/roboto/files/roboto-latin-$weight-normal.woff2"
   for part in basic more; do
     if [ "$part" = basic ]; then ranges=$BASIC; else ranges=$MORE; fi
-    "${PYTHON:-python3}" -m fontTools.subset "$source" --unicodes="$ranges" --layout-features='*' --flavor=woff2 \
+    "${PYTHON:-python3}" -m fontTools.subset "$source" --unicodes="$ranges" --layout-features='*' --no-hinting --flavor=woff2 \
       --output-file="src/theme/fonts/roboto-latin-$part-$weight-normal.woff2"
   done
 done

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { drawnSizeSrcSet, signInPicture } from './pictures';
+import { drawnSizeSrcSet, googleMark, signInPicture, vectorSrcSet } from './pictures';
 import { lookupAppLocalizations } from '../l10n';
 import { getSubjects } from './subjects';
 
@@ -19,7 +19,6 @@ describe('pictures drawn small', () => {
   });
 
   const drawn: Array<[string, string, number]> = [
-    ['the splash icon', 'assets/images/app_icon.png', 150],
     ...getSubjects(lookupAppLocalizations('en')).map((subject): [string, string, number] => [
       `the picture of ${subject.title}`,
       subject.image,
@@ -33,25 +32,44 @@ describe('pictures drawn small', () => {
   });
 });
 
-describe("the sign-in pages' picture", () => {
+describe('the pictures the first page draws', () => {
   const html = readFileSync(path.join(__dirname, '..', '..', 'index.html'), 'utf8');
-  const preload = /<link\s[^>]*rel="preload"[^>]*as="image"[^>]*>/.exec(html)?.[0] ?? '';
-  const attribute = (name: string) =>
-    (new RegExp(`\\s${name}="([^"]*)"`).exec(preload)?.[1] ?? '').replace(/\s+/g, ' ').trim();
+  const tag = (pattern: RegExp) => pattern.exec(html)?.[0] ?? '';
+  const attribute = (element: string, name: string) =>
+    (new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1] ?? '').replace(/\s+/g, ' ').trim();
 
-  it('is preloaded by index.html in the set and at the size the page draws it', () => {
-    expect(attribute('href')).toBe(signInPicture.src);
-    expect(attribute('imagesrcset')).toBe(signInPicture.srcSet);
-    expect(attribute('imagesizes')).toBe(signInPicture.sizes);
+  it("are fetched once: index.html preloads the sign-in picture's file and its splash draws the app splash page's", () => {
+    const preload = tag(/<link\s[^>]*rel="preload"[^>]*as="image"[^>]*>/);
+    expect(attribute(preload, 'href')).toBe(signInPicture.src);
+    expect(attribute(preload, 'imagesrcset')).toBe(signInPicture.srcSet);
+    const splash = tag(/<div class="boot-splash">\s*<img\s[^>]*>/);
+    expect(attribute(splash, 'src')).toBe('assets/images/app_icon.png');
+    expect(attribute(splash, 'srcset')).toBe(vectorSrcSet('assets/images/app_icon.png'));
   });
 
-  it('names files that exist, at the widths they say', async () => {
+  const pictures: Array<[string, { src: string; srcSet: string }]> = [
+    [
+      'the splash icon',
+      { src: 'assets/images/app_icon.png', srcSet: vectorSrcSet('assets/images/app_icon.png') },
+    ],
+    ['the sign-in picture', signInPicture],
+    ["the Google button's mark", googleMark],
+  ];
+  it.each(pictures)('%s is an SVG drawing of its PNG, in the same proportions', async (_what, picture) => {
     const sharp = (await import('sharp')).default;
-    for (const entry of signInPicture.srcSet.split(',')) {
-      const [file = '', descriptor = ''] = entry.trim().split(' ');
-      const { width } = await sharp(path.join(publicDir, file)).metadata();
-      expect(`${width}w`, file).toBe(descriptor);
-    }
-    expect(existsSync(path.join(publicDir, signInPicture.src))).toBe(true);
+    const svg = new DOMParser().parseFromString(
+      readFileSync(path.join(publicDir, picture.srcSet), 'utf8'),
+      'image/svg+xml',
+    );
+    expect(svg.querySelector('parsererror')).toBeNull();
+    const root = svg.documentElement;
+    expect(root.tagName).toBe('svg');
+    const { width = 0, height = 0 } = await sharp(path.join(publicDir, picture.src)).metadata();
+    expect(Number(root.getAttribute('width')) / Number(root.getAttribute('height'))).toBeCloseTo(
+      width / height,
+      3,
+    );
+    // The drawing itself, not an empty frame.
+    expect(root.querySelectorAll('path, rect, circle, ellipse').length).toBeGreaterThan(2);
   });
 });

@@ -1,5 +1,6 @@
 // Pictures that pages draw small come in WebP files at the size they are drawn, one per screen density,
-// beside the full-size PNG (tools/make-assets.mjs makes them): `<name>-<pixels>.webp`.
+// beside the full-size PNG (tools/make-assets.mjs makes them): `<name>-<pixels>.webp`. Those the first
+// page draws come as SVG instead.
 
 const densities = [1, 2, 3] as const;
 
@@ -13,14 +14,25 @@ export function drawnSizeSrcSet(image: string, size: number): string {
 }
 
 /**
- * The sign-in pages' picture, whose drawn width follows the screen's: its WebP files by pixel width
- * (`<name>-<width>w.webp`) and the width it is drawn at (60 % of the page's column, at most 240 CSS
- * pixels; 40 %, at most 160, on short screens). index.html preloads the same set.
+ * The SVG file of a picture asset, for the pictures the first page draws (tools/make-assets.mjs writes
+ * them from their sources): one small file, sharp at every size and screen density. The PNG stays the
+ * `src`, for anything that reads no `srcset`.
+ */
+export function vectorSrcSet(image: string): string {
+  return image.replace(/\.png$/, '.svg');
+}
+
+/**
+ * The sign-in pages' picture, drawn at 60 % of the page's column, at most 240 CSS pixels (40 %, at
+ * most 160, on short screens). index.html preloads the same file.
  */
 export const signInPicture = {
   src: 'assets/images/homework.png',
-  srcSet: [240, 360, 480, 600, 720]
-    .map((width) => `assets/images/homework-${width}w.webp ${width}w`)
-    .join(', '),
-  sizes: '(max-height: 700px) min(calc((100vw - 48px) * 0.4), 160px), min(calc((100vw - 48px) * 0.6), 240px)',
+  srcSet: vectorSrcSet('assets/images/homework.png'),
+} as const;
+
+/** The account mark of the Google sign-in button, drawn at 24 CSS pixels. */
+export const googleMark = {
+  src: 'assets/images/google.png',
+  srcSet: vectorSrcSet('assets/images/google.png'),
 } as const;

@@ -10,6 +10,7 @@ import { useOnline } from '../flows/useOnline';
 import { AppLocalizations } from '../l10n';
 import { useGoogleSignIn } from '../flows/useGoogleSignIn';
 import { logFailure } from '../services/debugLog';
+import { googleMark } from '../models/pictures';
 import { accountFormsArrived, loadAccountForms, useAccountFormsOnFirstInput } from './lazyAccountForms';
 
 export interface LoginPageProps {
@@ -95,7 +96,7 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
           onClick={() => void googleLogin()}
           data-testid="google-login"
         >
-          <img src="assets/images/google.png" alt="" />
+          <img src={googleMark.src} srcSet={googleMark.srcSet} alt="" />
           {texts.googleLogin}
         </IonButton>
         <hr className="account-page__divider" />

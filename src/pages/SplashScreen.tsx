@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { drawnSizeSrcSet } from '../models/pictures';
+import { vectorSrcSet } from '../models/pictures';
 import './SplashScreen.css';
 
 const icon = 'assets/images/app_icon.png';
@@ -14,7 +14,7 @@ export function SplashScreen() {
         <img
           className="splash-screen__icon"
           src={icon}
-          srcSet={drawnSizeSrcSet(icon, iconSize)}
+          srcSet={vectorSrcSet(icon)}
           width={iconSize}
           height={iconSize}
           alt="Quorvel"

@@ -8,10 +8,9 @@ export function AccountPageTop({ text }: { text: string }) {
       <img
         src={signInPicture.src}
         srcSet={signInPicture.srcSet}
-        sizes={signInPicture.sizes}
         alt=""
         className="account-page__picture"
-        // The sign-in page's largest element: fetched first (index.html preloads the same set).
+        // The sign-in page's largest element: fetched first (index.html preloads the same file).
         fetchPriority="high"
       />
       <h1 className="account-page__name">Quorvel</h1>
