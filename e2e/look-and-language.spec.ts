@@ -127,22 +127,32 @@ test('the camera button of the question page shows its icon while pictures are s
   expect(await inkShare(page, icon)).toBeLessThan(0.85);
 });
 
-// The page's own inline script puts the stored look on before any of the app's scripts has run (they are
-// held back here), so the splash is drawn in it; the page's policy lets that one script run.
+// The page's own inline script puts the stored look on before any of the app's scripts has run (every
+// script file is held back here: the built chunks, or the dev server's modules), so the splash is drawn
+// in it; the page's policy lets that one script run.
 for (const { stored, splash } of [
   { stored: 'true', splash: 'rgb(41, 41, 41)' },
   { stored: null, splash: 'rgb(255, 255, 255)' },
 ]) {
-  test(`the splash is drawn in the stored look (${stored ?? 'none'}) before the app's scripts run`, async ({
-    page,
-  }) => {
-    const violations = watchPolicyViolations(page);
-    await page.route('**/assets/*.js', (route) => route.abort());
-    if (stored !== null) {
-      await page.addInitScript((value) => localStorage.setItem('quorvel.isThemeMode', value), stored);
-    }
-    await page.goto('/');
-    await expect(page.locator('.boot-splash')).toHaveCSS('background-color', splash);
-    expect(violations).toEqual([]);
-  });
+  test(
+    `the splash is drawn in the stored look (${stored ?? 'none'}) before the app's scripts run`,
+    { tag: '@dev' },
+    async ({ page }) => {
+      const violations = watchPolicyViolations(page);
+      const scriptsArrived: string[] = [];
+      page.on('requestfinished', (request) => {
+        if (request.resourceType() === 'script') scriptsArrived.push(request.url());
+      });
+      await page.route('**/*', (route) =>
+        route.request().resourceType() === 'script' ? route.abort() : route.fallback(),
+      );
+      if (stored !== null) {
+        await page.addInitScript((value) => localStorage.setItem('quorvel.isThemeMode', value), stored);
+      }
+      await page.goto('/');
+      await expect(page.locator('.boot-splash')).toHaveCSS('background-color', splash);
+      expect(violations).toEqual([]);
+      expect(scriptsArrived).toEqual([]);
+    },
+  );
 }
