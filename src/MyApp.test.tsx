@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
 import { MyApp, MyAppRoot } from './MyApp';
+import { EarlyFetchRemoteConfig } from './platform/startupRemoteConfig';
 import { adRequestGate } from './services/adRequestGate';
 import { signInRating } from './services/launchSession';
 import { PlatformContext } from './platform/PlatformContext';
@@ -71,6 +73,37 @@ describe('MyApp', () => {
     expect(await screen.findByTestId('google-login')).toBeTruthy();
     expect(config.fetches).toBe(1);
   });
+
+  // The dev server runs the app in strict mode, which mounts the root and its gate twice in a row: each
+  // mount used to start a fetch of its own.
+  it.each([
+    { mode: 'as built', strict: false },
+    { mode: 'in strict mode', strict: true },
+  ])(
+    'a start fetches once, taking the early script’s fetch, and once more per sign-in ($mode)',
+    async ({ strict }) => {
+      const inner = new FakeRemoteConfig();
+      const answer = deferred();
+      inner.fetchImpl = () => answer.promise;
+      const config = new EarlyFetchRemoteConfig(inner);
+      config.startFetch();
+      const auth = new FakeAuth(null);
+      const app = (
+        <PlatformContext.Provider value={fakePlatform({ remoteConfig: config, auth })}>
+          <MyApp />
+        </PlatformContext.Provider>
+      );
+      render(strict ? <StrictMode>{app}</StrictMode> : app);
+      await act(async () => answer.resolve());
+      expect(await screen.findByTestId('google-login')).toBeTruthy();
+      expect(inner.fetches).toBe(1);
+
+      inner.fetchImpl = async () => {};
+      await act(async () => auth.emit({ uid: 'u1', email: 'a@example.com', photoURL: null }));
+      expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+      expect(inner.fetches).toBe(2);
+    },
+  );
 
   it('gives way to the sign-in page when the fetch fails', async () => {
     const config = new FakeRemoteConfig();

@@ -31,7 +31,11 @@ export function useRootRemoteConfig(
     () => new LatestConfigFetch(instance, { onHandle: setHandle }, retryMs),
     [instance, retryMs],
   );
-  useEffect(() => () => fetcher.stop(), [fetcher]);
+  // Strict mode stops and resumes at once: the fetch under way, the early one above all, still counts.
+  useEffect(() => {
+    fetcher.resume();
+    return () => fetcher.stop();
+  }, [fetcher]);
   // The run's first fetch can start as soon as the root is in place, while its first page is still
   // being put on screen; the gate's first request for a fetch then takes this one as its own.
   useLayoutEffect(() => {

@@ -42,8 +42,16 @@ export function AuthPage({ handle: given }: AuthPageProps) {
   const uid = user?.uid;
   // Only the gate the root starts with asks for the attribution SDK.
   useAttributionStart(startsTheRun, uid);
+  // Once per user and language: strict mode runs the effect twice for the same ones, and a second
+  // fetch would only replace the first with the same values.
+  const fetchedFor = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
-    void fetchConfig?.();
+    if (fetchConfig === undefined) return;
+    const asked = [uid, locale, fetchConfig];
+    const last = fetchedFor.current;
+    if (last !== null && asked.every((value, at) => value === last[at])) return;
+    fetchedFor.current = asked;
+    void fetchConfig();
   }, [uid, locale, fetchConfig]);
 
   const MainPage = useMainPage(user !== null);

@@ -59,6 +59,37 @@ describe('LatestConfigFetch', () => {
     expect(config.fetches).toBe(2);
   });
 
+  // React's strict mode stops the root's fetcher and resumes it at once, as if the root had gone and come
+  // back; a fetch, or a retry, it had under way must not be lost to that.
+  it('a stop undone by resume keeps the fetch under way counting, and a waiting retry waiting', async () => {
+    vi.useFakeTimers();
+    const config = new FakeRemoteConfig();
+    const answer = deferred();
+    config.fetchImpl = () => answer.promise;
+    const handles: RemoteConfigHandle[] = [];
+    const fetcher = new LatestConfigFetch(config, { onHandle: (handle) => handles.push(handle) }, 5000);
+    const ended = fetcher.start();
+    fetcher.stop();
+    fetcher.resume();
+    answer.reject(new Error('offline'));
+    await ended;
+    expect(handles).toEqual([config]);
+
+    fetcher.stop();
+    fetcher.resume();
+    config.fetchImpl = async () => {};
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(config.fetches).toBe(2);
+    expect(handles).toEqual([config, config]);
+
+    // A stop that nothing undoes still ends it all.
+    config.fetchImpl = () => Promise.reject(new Error('offline'));
+    await fetcher.start();
+    fetcher.stop();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(config.fetches).toBe(3);
+  });
+
   describe('a first fetch started early', () => {
     function setUp(fetchImpl: () => Promise<void> = async () => {}) {
       const config = new FakeRemoteConfig();

@@ -32,6 +32,8 @@ export class LatestConfigFetch {
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  /** Whether a retry was waiting when the fetcher was stopped. */
+  private retryPending = false;
   /** A fetch started ahead of the first `start`, which that `start` takes as its own. */
   private early: { generation: number; ended: Promise<void> } | undefined;
   private startedOnce = false;
@@ -77,18 +79,41 @@ export class LatestConfigFetch {
         debugLog(`Remote configuration fetch failed: ${describeError(error)}`);
         if (mine !== this.generation || this.stopped) return;
         this.events.onHandle(this.instance);
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = undefined;
-          if (mine === this.generation && !this.stopped) void this.fetchNow();
-        }, this.retryMs);
+        this.retryLater();
       },
     );
   }
 
+  /**
+   * Nothing started before counts any more, and no retry runs, until `resume`; a `start` meanwhile
+   * fetches anew.
+   */
   stop(): void {
     this.stopped = true;
-    this.generation += 1;
+    this.retryPending = this.retryTimer !== undefined;
     this.clearRetry();
+  }
+
+  /**
+   * Undoes a `stop` that nothing has followed: the fetch then under way counts again, and a retry that
+   * was waiting is set again. React's strict mode stops and resumes the root's fetcher at once, as if
+   * the root had gone and come back.
+   */
+  resume(): void {
+    if (!this.stopped) return;
+    this.stopped = false;
+    if (!this.retryPending) return;
+    this.retryPending = false;
+    this.retryLater();
+  }
+
+  /** Fetches again after a while, unless another fetch has been started or the fetcher stopped. */
+  private retryLater(): void {
+    const mine = this.generation;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (mine === this.generation && !this.stopped) void this.fetchNow();
+    }, this.retryMs);
   }
 
   private clearRetry(): void {
