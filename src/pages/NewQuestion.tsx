@@ -80,14 +80,17 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
     handle,
     clearTask: () => changeTask(''),
     showAnswer: ({ task: asked, question, answer, failed }) =>
-      navigator.replace(() => (
-        <ShowResponse
-          question={question}
-          answer={answer}
-          isNew
-          tryAgain={failed ? () => void navigator.replace(questionPage(asked)) : undefined}
-        />
-      )),
+      navigator.replace(
+        () => (
+          <ShowResponse
+            question={question}
+            answer={answer}
+            isNew
+            tryAgain={failed ? () => void navigator.replace(questionPage(asked)) : undefined}
+          />
+        ),
+        { enterAtOnce: true },
+      ),
   });
   // The question page again, for the same subject, holding the given task.
   const questionPage = (again: string) => () => (

@@ -13,6 +13,14 @@ import { useFinalCleanup } from './useFinalCleanup';
 
 export type PageFactory = () => ReactElement;
 
+export interface ReplaceOptions {
+  /**
+   * The page comes in from the first frame after it is put in place, drawing its content as it is
+   * rendered, instead of a frame later, once each of its components has been defined.
+   */
+  readonly enterAtOnce?: boolean;
+}
+
 /** The one page stack of the app. Pages are pushed as factories; there are no URL routes. */
 export interface Navigator {
   push(page: PageFactory): Promise<void>;
@@ -20,7 +28,7 @@ export interface Navigator {
   pushForResult<T>(page: (close: (result?: T) => void) => ReactElement): Promise<T | undefined>;
   pop(): Promise<void>;
   /** Puts a page in place of the top page. */
-  replace(page: PageFactory): Promise<void>;
+  replace(page: PageFactory, options?: ReplaceOptions): Promise<void>;
   /** Makes a page the only page of the stack. */
   setRoot(page: PageFactory): Promise<void>;
   /** Whether a page lies below the top one (kept up to date after every change). */
@@ -85,11 +93,12 @@ function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number):
         await element().pop();
       });
     },
-    replace(page) {
+    replace(page, options) {
       return inTurn(async () => {
         const el = element();
         const below = (await el.getLength()) - 1;
-        await el.push(page);
+        // Ionic waits a frame for each custom element of the pages before their transition starts.
+        await el.push(page, undefined, options?.enterAtOnce === true ? { deepWait: false } : undefined);
         if (below >= 0) await el.removeIndex(below);
       });
     },
