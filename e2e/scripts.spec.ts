@@ -128,6 +128,42 @@ test('subject titles that are too long for the app bar at 360 px shrink before t
   }
 });
 
+test('an app bar title fitted before its typeface arrived is fitted again once it has', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await startIn(page, 'pl', false);
+  // The typefaces are held back until the title has been fitted in a stand-in face.
+  const held: (() => void)[] = [];
+  let holding = true;
+  await page.route(/\.woff2?(\?|$)/, (route) => {
+    if (holding) held.push(() => void route.continue());
+    else void route.continue();
+  });
+  await signUp(page);
+  const title = 'Wiedza o społeczeństwie';
+  await page.getByTestId('subject-tile').filter({ hasText: title }).click();
+  const line = page.locator('.ion-page:not(.ion-page-hidden) ion-title .fit-title');
+  await expect(line).toHaveText(title);
+  // The largest whole size that fits, with the face the line is drawn in now.
+  const fitted = () =>
+    line.evaluate((element) => {
+      const fits = () => element.scrollWidth <= element.clientWidth;
+      const set = element.style.fontSize;
+      const size = Number.parseFloat(getComputedStyle(element).fontSize);
+      const now = fits();
+      element.style.fontSize = `${size + 1}px`;
+      const larger = fits();
+      element.style.fontSize = set;
+      return now && !larger;
+    });
+  await expect.poll(fitted).toBe(true);
+  expect(held.length).toBeGreaterThan(0);
+
+  holding = false;
+  for (const release of held.splice(0)) release();
+  await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+  await expect.poll(fitted).toBe(true);
+});
+
 test('Arabic field labels rest in the middle of their fields', async ({ page }) => {
   await startIn(page, 'ar', false);
   await page.goto('/');

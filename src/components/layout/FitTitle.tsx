@@ -47,17 +47,18 @@ export function FitTitle({ text }: { text: string }) {
             fit();
           });
     observer?.observe(element);
-    // The text may be measured before its typeface has arrived.
-    let gone = false;
-    void document.fonts?.ready.then(() => {
-      if (gone) return;
+    // The text may be measured before its typeface has arrived: fitted again once a typeface has loaded.
+    // (Asking for the font set's `ready` here would have the browser lay the page out at once.)
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    const refit = (): void => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(fit);
-    });
+    };
+    fonts?.addEventListener('loadingdone', refit);
     return () => {
-      gone = true;
       cancelAnimationFrame(frame);
       observer?.disconnect();
+      fonts?.removeEventListener('loadingdone', refit);
     };
   }, [text]);
   return (
