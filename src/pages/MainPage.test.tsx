@@ -1,7 +1,7 @@
 import { endSignIn, signInRating } from '../services/launchSession';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/Platform';
 import type { StoreListing } from '../platform/ports';
 import { adRequestGate } from '../services/adRequestGate';
@@ -33,8 +33,20 @@ function renderMain(overrides: Partial<Platform> = {}) {
 const secondLaunch = () =>
   new MemoryKeyValueStore({ [ratingKeys.launches]: 1, [ratingKeys.earliest]: Date.now() - 60_000 });
 
+/**
+ * Dialogs asked to open that Ionic has not finished bringing in. One whose page is taken down meanwhile
+ * (a test that ends, a page replaced) goes on coming in all the same, and as it does Ionic takes the
+ * focus from whatever field then has it: under load, from the search field another test was typing in,
+ * between two of its keys.
+ */
+const dialogsComingIn = () =>
+  [...document.querySelectorAll<HTMLIonModalElement>('ion-modal')].filter(
+    (dialog) => dialog.isOpen && !dialog.classList.contains('show-modal'),
+  );
+
 describe('MainPage', () => {
   beforeEach(() => signInRating.reset());
+  afterEach(() => waitFor(() => expect(dialogsComingIn()).toEqual([])));
 
   it('counts one launch per sign-in, however many main pages it shows', async () => {
     const store = new MemoryKeyValueStore();
@@ -152,6 +164,7 @@ describe('MainPage', () => {
     const auth = new FakeAuth();
     const replaced = renderMain({ keyValueStore: store, auth });
     expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
+    await waitFor(() => expect(dialogsComingIn()).toEqual([]));
     replaced.unmount();
     renderMain({ keyValueStore: store, auth });
     expect(await screen.findByText('Rate Quorvel')).toBeTruthy();
