@@ -10,7 +10,7 @@ import { earlyEntry } from './tools/earlyEntry.ts';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
-import { ionicTreeShaking } from './tools/ionicTreeShaking.mjs';
+import { ionicPureCalls, ionicTreeShaking } from './tools/ionicTreeShaking.mjs';
 import { webAppPlugins } from './tools/webApp.ts';
 
 /** Puts the Content-Security-Policy into the built page (the dev server keeps its inline helpers). */
@@ -49,12 +49,13 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 // What the sign-in page loads until it is idle, gzipped (the real-service build, which has the remote
-// configuration SDK): the figure reached, 189.4 KiB without the account SDK (fetched on the first input
-// of a signed-out start) and without the Android adapters, 2.5 KiB more since the start is split into
-// steps evaluated one after another (four files compress less well than one), and about 2 KiB more.
+// configuration SDK): 168.8 KiB without the account SDK (fetched on the first input of a signed-out
+// start) and the Android adapters, with the start split into steps evaluated one after another, and
+// with Ionic's calls marked pure (ionicPureCalls), which leaves out the elements and wrappers the first
+// page does not use; about 3 KiB more for room.
 // It counts Ionic's start-up pieces for iOS and native shells too (about 2 KiB a browser does not
 // fetch), so it never counts less than a pupil loads.
-const FIRST_PAGE_BUDGET_KIB = 195;
+const FIRST_PAGE_BUDGET_KIB = 172;
 
 /**
  * Chunks loaded on demand that the first page fetches at start all the same: the steps of the start
@@ -105,6 +106,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      ionicPureCalls(),
       contentSecurityPolicyPlugin(env),
       tesseractAssetsPlugin(),
       licensesPlugin(),

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader } from '../components/ionic/afterSignIn/IonHeader';
+import { IonToolbar } from '../components/ionic/afterSignIn/IonToolbar';
 import { IonTitle } from '../components/ionic/afterSignIn/IonTitle';
 import { closeCircle, search } from 'ionicons/icons';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';

@@ -1,5 +1,7 @@
 import { BarAction, PageHeader } from '../components/layout/PageHeader';
-import { IonContent, IonFooter, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../components/ionic/afterSignIn/IonFooter';
+import { IonRippleEffect } from '../components/ionic/afterSignIn/IonRippleEffect';
 import { IonTextarea } from '../components/ionic/afterSignIn/IonTextarea';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps, type PointerEvent } from 'react';

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader } from '../components/ionic/afterSignIn/IonHeader';
+import { IonToolbar } from '../components/ionic/afterSignIn/IonToolbar';
 import { IonRefresher } from '../components/ionic/afterSignIn/IonRefresher';
 import { IonRefresherContent } from '../components/ionic/afterSignIn/IonRefresherContent';
 import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader } from '../components/ionic/afterSignIn/IonHeader';
+import { IonIcon } from '../components/ionic/afterSignIn/IonIcon';
+import { IonToolbar } from '../components/ionic/afterSignIn/IonToolbar';
 import { IonItem } from '../components/ionic/afterSignIn/IonItem';
 import { IonLabel } from '../components/ionic/afterSignIn/IonLabel';
 import { IonList } from '../components/ionic/afterSignIn/IonList';

@@ -1,5 +1,8 @@
 import { BarAction, PageHeader } from '../components/layout/PageHeader';
-import { IonContent, IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../components/ionic/afterSignIn/IonFooter';
+import { IonIcon } from '../components/ionic/afterSignIn/IonIcon';
+import { IonRippleEffect } from '../components/ionic/afterSignIn/IonRippleEffect';
 import {
   copyOutline,
   informationCircleOutline,

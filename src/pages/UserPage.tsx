@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '../components/ionic/afterSignIn/IonIcon';
 import { IonSpinner } from '../components/ionic/afterSignIn/IonSpinner';
 import { personCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';

@@ -1,4 +1,8 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonBackButton } from '../ionic/afterSignIn/IonBackButton';
+import { IonButtons } from '../ionic/afterSignIn/IonButtons';
+import { IonHeader } from '../ionic/afterSignIn/IonHeader';
+import { IonToolbar } from '../ionic/afterSignIn/IonToolbar';
 import { useRef, type ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n';
 import type { AccountField } from '../../services/accountFieldChecks';

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../ionic/afterSignIn/IonIcon';
+import { IonRippleEffect } from '../ionic/afterSignIn/IonRippleEffect';
 import { mic } from 'ionicons/icons';
 import { useVoiceInput } from '../../flows/useVoiceInput';
 import { AppLocalizations } from '../../l10n';

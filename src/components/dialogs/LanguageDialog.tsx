@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/afterSignIn/IonIcon';
 import { checkmark } from 'ionicons/icons';
 import { IonItem } from '../ionic/afterSignIn/IonItem';
 import { IonLabel } from '../ionic/afterSignIn/IonLabel';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../ionic/afterSignIn/IonIcon';
+import { IonRippleEffect } from '../ionic/afterSignIn/IonRippleEffect';
 import { star, starOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppLocalizations } from '../../l10n';

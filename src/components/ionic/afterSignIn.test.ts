@@ -6,11 +6,13 @@ type EventMap = Readonly<Record<string, string>>;
 /** The `on…` props an element's JSX type offers: one per event it emits. */
 type EventProps<Element> = Extract<keyof Element, `on${string}`>;
 
-// `@ionic/react` makes this one with its router link support, which turns every `on…` prop into a listener
-// rather than keeping a map; the copy here listens to nothing, which is right while the element emits
-// nothing (checked by the type check of this file).
-const madeWithRouterLinks = ['ion-item'];
+// `@ionic/react` makes these otherwise than with `createComponent` (with its router link support, or in a
+// component of its own that hands the props on), which turns every `on…` prop into a listener rather than
+// keeping a map; the copies here listen to nothing, which is right while the element emits nothing
+// (checked by the type check of this file for Ionic's own; the icon element of ionicons emits no event).
+const madeOtherwise = ['ion-item', 'ion-back-button', 'ion-icon'];
 expectTypeOf<EventProps<IonicElements.IonItem>>().toEqualTypeOf<never>();
+expectTypeOf<EventProps<IonicElements.IonBackButton>>().toEqualTypeOf<never>();
 
 /**
  * Loads `module` afresh and returns the event map of every wrapper it makes, by tag name: the wrappers of
@@ -44,7 +46,6 @@ describe("the wrappers that load with the pages after sign-in and with the accou
       )),
       ...(await eventMapsMadeBy(() => import('./ionicForms'))),
     ]);
-    // Both loads went through the recording: an empty record would make the comparison below vacuous.
     // Both loads went through the recording: an empty record would make the comparison vacuous.
     expect(ionic.get('ion-select')).toHaveProperty('onIonChange', 'ionChange');
     expect(ours.get('ion-select')).toBeDefined();
@@ -53,7 +54,7 @@ describe("the wrappers that load with the pages after sign-in and with the accou
     const differences = [...ours].flatMap(([tagName, events]) => {
       const theirs = ionic.get(tagName);
       if (theirs === undefined) {
-        return madeWithRouterLinks.includes(tagName) && Object.keys(events).length === 0
+        return madeOtherwise.includes(tagName) && Object.keys(events).length === 0
           ? []
           : [`${tagName}: @ionic/react makes no such wrapper with createComponent`];
       }

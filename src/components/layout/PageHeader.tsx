@@ -1,4 +1,9 @@
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/afterSignIn/IonBackButton';
+import { IonButtons } from '../ionic/afterSignIn/IonButtons';
+import { IonHeader } from '../ionic/afterSignIn/IonHeader';
+import { IonIcon } from '../ionic/afterSignIn/IonIcon';
+import { IonRippleEffect } from '../ionic/afterSignIn/IonRippleEffect';
+import { IonToolbar } from '../ionic/afterSignIn/IonToolbar';
 import { IonTitle } from '../ionic/afterSignIn/IonTitle';
 import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n';

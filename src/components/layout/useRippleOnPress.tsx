@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic/afterSignIn/IonRippleEffect';
 import { useState, type ReactElement } from 'react';
 
 /**

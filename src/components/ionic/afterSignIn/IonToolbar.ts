@@ -1,0 +1,18 @@
+// One of Ionic's wrappers for the pages and dialogs that load after the first page, made like
+// `@ionic/react`'s (which makes all of them in one module) in a module of its own, so that it loads only
+// with the chunks that use it and not with the first page.
+import type * as IonicReact from '@ionic/react';
+import {
+  IonToolbar as ToolbarElement,
+  defineCustomElement as defineToolbar,
+} from '@ionic/core/components/ion-toolbar.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+export const IonToolbar: typeof IonicReact.IonToolbar = /*@__PURE__*/ createComponent({
+  tagName: 'ion-toolbar',
+  elementClass: ToolbarElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineToolbar,
+});
