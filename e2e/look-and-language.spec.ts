@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { textsAr } from '../src/l10n/app_localizations_ar';
+import { axeFindings, startIn } from './accessibility';
 import { chooseLanguage, homeTab, settingsTab, signUp, watchPolicyViolations } from './support';
 
 test('Arabic lays the app out right to left and the dark look paints the pages; both survive a reload', async ({
@@ -155,4 +156,38 @@ for (const { stored, splash } of [
       expect(scriptsArrived).toEqual([]);
     },
   );
+}
+
+// A file of the start that cannot be fetched is fetched again: meanwhile the splash says so, with a
+// turning ring, in the pupil's language (the stored choice before the device's) and readable in both
+// looks; the start goes on once the file comes.
+for (const { stored, device, dark, text, dir } of [
+  { stored: null, device: 'en-US', dark: false, text: 'No connection. Trying again…', dir: 'ltr' },
+  { stored: 'ar', device: 'en-US', dark: true, text: 'لا يوجد اتصال. جارٍ المحاولة مرة أخرى…', dir: 'rtl' },
+]) {
+  test.describe(`a device in ${device}, language ${stored ?? 'not chosen'}`, () => {
+    test.use({ locale: device });
+    test(`the splash says that the start tries again, in the ${dark ? 'dark' : 'light'} look`, async ({
+      page,
+    }) => {
+      if (stored !== null) await startIn(page, stored, dark);
+      // The app's own step: the built chunk, or the dev server's module.
+      let reachable = false;
+      await page.route(
+        (url) => /\/assets\/main-[^/]*\.js$|\/src\/main\.tsx$/.test(url.pathname),
+        (route) => (reachable ? route.fallback() : route.abort('internetdisconnected')),
+      );
+      await page.goto('/');
+      const line = page.locator('.boot-retry');
+      await expect(line).toHaveText(text);
+      await expect(line).toHaveAttribute('dir', dir);
+      await expect(page.locator('.boot-splash img')).toBeInViewport();
+      expect(await axeFindings(page)).toEqual([]);
+
+      reachable = true;
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect(page.getByTestId('google-login')).toBeVisible();
+      await expect(line).toHaveCount(0);
+    });
+  });
 }

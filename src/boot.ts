@@ -1,6 +1,8 @@
 // The page's script. The app's stylesheet comes with it (index.html links it, so it is in place before
 // the first picture); the app's code follows in steps.
 import './theme/global';
+import { isLanguageCode, isRightToLeft, type LanguageCode } from './l10n/L10n';
+import { startRetryTexts } from './l10n/startTexts';
 
 /** Lets the browser in (input, a frame) between two steps of the start. */
 function nextTask(): Promise<void> {
@@ -25,17 +27,48 @@ function retryDelay(failures: number): Promise<void> {
   });
 }
 
+/** The pupil's language as far as the start can know it: the stored choice, else the device's. */
+function startLanguage(): LanguageCode {
+  let stored: unknown = null;
+  try {
+    stored = JSON.parse(localStorage.getItem('quorvel.languageCode') ?? 'null');
+  } catch {
+    // No storage, or a value the app did not write: the device decides.
+  }
+  for (const name of [stored, ...navigator.languages]) {
+    const code = typeof name === 'string' ? (name.toLowerCase().split(/[-_]/)[0] ?? '') : '';
+    if (isLanguageCode(code)) return code;
+  }
+  return 'en';
+}
+
+/**
+ * The splash's line (index.html's `.boot-retry`, a live region, drawn with a turning ring once it has
+ * a text) says that the start is waiting for a file to be fetched again; empty, it is not drawn.
+ */
+function sayRetrying(retrying: boolean): void {
+  const line = document.querySelector<HTMLElement>('.boot-retry');
+  if (line === null) return;
+  const language = startLanguage();
+  line.lang = language;
+  line.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+  line.textContent = retrying ? startRetryTexts[language] : '';
+}
+
 /**
  * One step's code; a fetch that fails (a dropped connection) is tried again until it arrives, so
- * that one failed request does not leave the start on the splash for good.
+ * that one failed request does not leave the start on the splash for good. While it waits, the
+ * splash says so.
  */
 async function step(load: () => Promise<unknown>): Promise<void> {
   for (let failures = 0; ; failures += 1) {
     try {
       await load();
+      if (failures > 0) sayRetrying(false);
       return;
     } catch (error) {
       console.warn('A step of the start could not be fetched; trying again', error);
+      sayRetrying(true);
       await retryDelay(failures);
     }
   }
