@@ -78,6 +78,32 @@ test('the sign-in page says that signing in needs a connection while there is no
   await expect(page.getByTestId('sign-in-offline')).toHaveCount(0);
 });
 
+test('the manifest and the service worker wait until the first page is on screen', async ({ page }) => {
+  // Whether the sign-in page was on screen each time the manifest or the worker's code was asked for.
+  const asked: Array<{ url: string; signInShown: boolean }> = [];
+  await page.route(/\/(manifest\.webmanifest|assets\/serviceWorkerLifecycle-[^/]*\.js)$/, async (route) => {
+    asked.push({
+      url: route.request().url(),
+      signInShown: await page.getByTestId('google-login').isVisible(),
+    });
+    await route.continue();
+  });
+  // The configuration is held until the app's own splash page has been drawn, so that the app is well
+  // under way while the sign-in page still waits.
+  await page.route('**/remote-config.json', async (route) => {
+    await page.locator('.splash-screen').waitFor();
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('google-login')).toBeVisible();
+  await workerInCharge(page);
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  const served = await (await page.request.get('/')).text();
+  expect(served).not.toContain('rel="manifest"');
+  expect(asked.filter(({ url }) => url.includes('/serviceWorkerLifecycle-')).length).toBeGreaterThan(0);
+  expect(asked.filter(({ signInShown }) => !signInShown)).toEqual([]);
+});
+
 test('the manifest passes Chromium’s own installability checks', async ({ baseURL }) => {
   // Chromium never offers to install from a private window, which each test's own context is: this
   // test has a browser profile of its own.

@@ -45,7 +45,7 @@ function render(platform: Platform): void {
       </StrictMode>,
     ),
   );
-  // The web build's service worker, once the first page has loaded.
+  // The web build's updates; its manifest and service worker follow once the first page is painted.
   platform.appUpdates.start();
 }
 

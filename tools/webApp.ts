@@ -33,8 +33,26 @@ function ocrRevisionDefine(root: string): Plugin {
   };
 }
 
+/**
+ * Takes the manifest's link out of the built page: the app names the manifest itself once its first
+ * page has been painted (src/platform/web/appUpdates.ts), so that the browser does not fetch the
+ * manifest and the icon it picks from it while that page's own files are still on their way.
+ */
+export function withoutManifestLink(html: string): string {
+  return html.replace(/\s*<link\s+rel="manifest"[^>]*>/g, '');
+}
+
+function manifestLinkedByTheApp(): Plugin {
+  return {
+    name: 'manifest-linked-by-the-app',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withoutManifestLink },
+  };
+}
+
 export function webAppPlugins(root: string = process.cwd()): PluginOption[] {
-  return VitePWA({
+  const pwa = VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/platform/web/serviceWorker',
     filename: 'sw.ts',
@@ -69,4 +87,5 @@ export function webAppPlugins(root: string = process.cwd()): PluginOption[] {
     },
     devOptions: { enabled: false },
   });
+  return [...pwa, manifestLinkedByTheApp()];
 }

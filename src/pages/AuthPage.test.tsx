@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { firstPageShownEvent } from '../models/firstPage';
 import type { AuthUser } from '../platform/ports';
 import { adRequestGate } from '../services/adRequestGate';
 import { fakePlatform, FakeAuth, FakeRemoteConfig, ScriptedBackButton } from '../test/fakes';
@@ -70,6 +71,26 @@ describe('AuthPage', () => {
     await act(async () => auth.report());
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(screen.queryByTestId('google-login')).toBeNull();
+  });
+
+  it('tells the window once its first page after the splash has been painted, and not before', async () => {
+    const announcements = vi.fn();
+    window.addEventListener(firstPageShownEvent, announcements);
+    try {
+      const auth = new LateAuth(null);
+      renderPage(() => <AuthPage />, { platform: fakePlatform({ auth }) });
+      await act(async () => {});
+      expect(document.querySelector('.splash-screen')).not.toBeNull();
+      // A frame painted with the splash, and the task after it.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(announcements).not.toHaveBeenCalled();
+
+      await act(async () => auth.report());
+      expect(await screen.findByTestId('google-login')).toBeTruthy();
+      await waitFor(() => expect(announcements).toHaveBeenCalledTimes(1));
+    } finally {
+      window.removeEventListener(firstPageShownEvent, announcements);
+    }
   });
 
   it('builds no main page beneath an open e-mail form: a sign-in there gets a new gate, and back shows it', async () => {

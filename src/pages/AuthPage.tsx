@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMyAppState } from '../components/context/appContext';
+import { useFirstPageAnnouncement } from '../components/layout/useFirstPageAnnouncement';
 import { useNavigator } from '../components/navigation/navigation';
 import { useRemoteConfig } from '../flows/remoteConfigContext';
 import { useAttributionStart } from '../flows/useAttributionStart';
@@ -66,13 +67,13 @@ export function AuthPage({ handle: given }: AuthPageProps) {
   // While the main page's code is on its way, the page already shown stays (the splash page at start,
   // else the sign-in page).
   const signInShown = useRef(!startsTheRun);
-  if (
+  const splash =
     handle === null ||
     (startsTheRun && !known) ||
-    (user !== null && MainPage === null && !signInShown.current)
-  ) {
-    return <SplashScreen />;
-  }
+    (user !== null && MainPage === null && !signInShown.current);
+  // The run's first page after the splash, once painted, lets in what that page does not need.
+  useFirstPageAnnouncement(startsTheRun && !splash);
+  if (splash) return <SplashScreen />;
   if (user === null || MainPage === null || formsOpen > 0) {
     signInShown.current = true;
     return <LoginPageInGate handle={handle} onFormShown={formShown} />;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserAppUpdates, entryScriptOf, type BrowserAppUpdatesOptions } from './appUpdates';
 import { watchWorker } from './serviceWorkerLifecycle';
+import { firstPageShownEvent } from '../../models/firstPage';
 
 const page = (entry: string) =>
   `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`;
@@ -182,6 +183,7 @@ async function started(controlled: boolean) {
     reload,
     controlled: () => controlled,
     document: runningPage(null),
+    firstPageShown: Promise.resolve(),
   });
   const ready = vi.fn();
   updates.onUpdateReady(ready);
@@ -236,5 +238,41 @@ describe('new versions of the web app', () => {
     const late = vi.fn();
     updates.onUpdateReady(late);
     await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the web app as an installable app', () => {
+  it('names its manifest and registers its worker only once the first page has been painted', async () => {
+    const workbox = new FakeWorkbox();
+    let showFirstPage = (): void => {};
+    const page = runningPage(null);
+    const updates = new BrowserAppUpdates({
+      watchWorker: (url, hooks) => watchWorker(url, hooks, async () => workbox as never),
+      document: page,
+      firstPageShown: new Promise((resolve) => {
+        showFirstPage = resolve;
+      }),
+    });
+    updates.start();
+    // Everything start() could have set going by itself has had its turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(workbox.registered).toBe(false);
+    expect(page.querySelector('link[rel="manifest"]')).toBeNull();
+
+    showFirstPage();
+    await vi.waitFor(() => expect(workbox.registered).toBe(true));
+    const links = page.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
+    expect([...links].map((link) => link.href)).toEqual(['https://app.example.com/q/manifest.webmanifest']);
+  });
+
+  it('hears of the first page from the window', async () => {
+    const workbox = new FakeWorkbox();
+    const updates = new BrowserAppUpdates({
+      watchWorker: (url, hooks) => watchWorker(url, hooks, async () => workbox as never),
+      document: runningPage(null),
+    });
+    updates.start();
+    window.dispatchEvent(new Event(firstPageShownEvent));
+    await vi.waitFor(() => expect(workbox.registered).toBe(true));
   });
 });

@@ -1,3 +1,4 @@
+import { firstPageShownEvent } from '../../models/firstPage';
 import type { AppUpdates } from '../ports';
 import type { WorkerControl, WorkerHooks } from './serviceWorkerLifecycle';
 
@@ -8,6 +9,13 @@ const reloadGuardKey = 'quorvel.reloadedForNewBuildAt';
 export interface BrowserAppUpdatesOptions {
   /** The worker's script, relative to the page. */
   scriptUrl?: string;
+  /** The web app's manifest, relative to the page. */
+  manifestUrl?: string;
+  /**
+   * Settles once the run's first page has been painted: the manifest and the worker wait for it, so
+   * that neither their requests nor the worker's code share the line with that page's own.
+   */
+  firstPageShown?: Promise<void>;
   /** Registers the worker and follows its versions (serviceWorkerLifecycle.ts). */
   watchWorker?: (scriptUrl: string, hooks: WorkerHooks) => Promise<WorkerControl>;
   fetch?: typeof fetch;
@@ -32,6 +40,13 @@ export function entryScriptOf(html: string, baseUrl: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** Settles when the window first hears `type`. */
+function windowEvent(type: string): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener(type, () => resolve(), { once: true });
+  });
 }
 
 function sessionStorageOrNull(): Storage | null {
@@ -59,6 +74,8 @@ export class BrowserAppUpdates implements AppUpdates {
   constructor(options: BrowserAppUpdatesOptions = {}) {
     this.options = {
       scriptUrl: options.scriptUrl ?? 'sw.js',
+      manifestUrl: options.manifestUrl ?? 'manifest.webmanifest',
+      firstPageShown: options.firstPageShown ?? windowEvent(firstPageShownEvent),
       // The worker's side loads with the worker, out of the first page.
       watchWorker:
         options.watchWorker ??
@@ -81,18 +98,31 @@ export class BrowserAppUpdates implements AppUpdates {
     this.options.loaderEvents.addEventListener('vite:preloadError', () => {
       void this.recoverFromMissingCode();
     });
-    this.options
-      .watchWorker(new URL(this.options.scriptUrl, this.options.document.baseURI).href, {
-        onReady: () => this.announce(),
-        reload: this.options.reload,
-        controlled: this.options.controlled,
-      })
-      .then((worker) => {
-        this.worker = worker;
-      })
-      .catch(() => {
-        // Without a worker the app works as before, from the network.
-      });
+    void this.options.firstPageShown.then(() => {
+      this.linkManifest();
+      this.options
+        .watchWorker(new URL(this.options.scriptUrl, this.options.document.baseURI).href, {
+          onReady: () => this.announce(),
+          reload: this.options.reload,
+          controlled: this.options.controlled,
+        })
+        .then((worker) => {
+          this.worker = worker;
+        })
+        .catch(() => {
+          // Without a worker the app works as before, from the network.
+        });
+    });
+  }
+
+  /** Names the manifest in the page (the build leaves it out of index.html), which makes it installable. */
+  private linkManifest(): void {
+    const page = this.options.document;
+    if (page.head.querySelector('link[rel="manifest"]') !== null) return;
+    const link = page.createElement('link');
+    link.rel = 'manifest';
+    link.href = this.options.manifestUrl;
+    page.head.append(link);
   }
 
   onUpdateReady(listener: () => void): () => void {
