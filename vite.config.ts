@@ -8,6 +8,7 @@ import { bootStepsPreload } from './tools/bootStepsPreload.ts';
 import { contentSecurityPolicy, inlineScripts } from './tools/contentSecurityPolicy.ts';
 import { earlyEntry } from './tools/earlyEntry.ts';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
+import { onDemandPreload } from './tools/onDemandPreload.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
 import { ionicPureCalls, ionicTreeShaking } from './tools/ionicTreeShaking.mjs';
@@ -114,6 +115,8 @@ export default defineConfig(({ mode }) => {
         ? [authEmulatorFront(env.VITE_AUTH_EMULATOR_URL || endpointDefaults.authEmulatorUrl)]
         : []),
       bootStepsPreload(),
+      // Ionic's page stack fetches its swipe-back gesture as it starts, on the way to the first page.
+      onDemandPreload([/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-nav\.js$/]),
       // The run's first configuration fetch, which the sign-in page waits for, starts ahead of the app's code,
       // with its connections opened at once; for the remote configuration service, with the SDK it loads.
       // After the boot steps' preloads, so that it preloads none of their files a second time.
