@@ -9,6 +9,7 @@ import { contentSecurityPolicy, inlineScripts } from './tools/contentSecurityPol
 import { earlyEntry } from './tools/earlyEntry.ts';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { onDemandPreload } from './tools/onDemandPreload.ts';
+import { stylesheetsAfterSplash } from './tools/stylesheetsAfterSplash.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
 import { ionicPureCalls, ionicTreeShaking } from './tools/ionicTreeShaking.mjs';
@@ -136,6 +137,8 @@ export default defineConfig(({ mode }) => {
           ]),
       firstPageBudget(FIRST_PAGE_BUDGET_KIB, loadsAtStart),
       ...(mode === 'test' ? [] : webAppPlugins()),
+      // Last, once every other plugin has put its links into the page.
+      stylesheetsAfterSplash(),
     ],
     base: './',
     server: {

@@ -191,3 +191,24 @@ for (const { stored, device, dark, text, dir } of [
     });
   });
 }
+
+// The page links the app's stylesheets after the splash, so the splash (styled inline) is painted while
+// they are still on their way; the app draws its first page only once they are in.
+test('the splash is painted while the app’s stylesheets are still on their way', async ({ page }) => {
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/*.css', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await expect(page.locator('.boot-splash img')).toBeVisible();
+  release();
+  await expect(page.getByTestId('google-login')).toBeVisible();
+  await expect(page.locator('.account-page__picture')).toHaveCSS('aspect-ratio', '1 / 1');
+});
