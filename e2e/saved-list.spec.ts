@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { savedAnswersOf, seedSavedAnswers, signOut, signUp, uniqueEmail } from './support';
+import {
+  changeSavedAnswersElsewhere,
+  savedAnswersOf,
+  seedSavedAnswers,
+  signOut,
+  signUp,
+  uniqueEmail,
+} from './support';
 
 const savedTab = (page: Page) => page.getByRole('tab').nth(1);
 
@@ -49,6 +56,36 @@ test('a long saved list draws only what is near the screen, newest first, down t
   // It opens like any card.
   await oldest.click();
   await expect(page.locator('.show-response__question')).toHaveText('Question 149');
+});
+
+test('after a start the saved tab shows the answers read last time at once, then what the store holds now', async ({
+  page,
+}) => {
+  const email = await signUp(page, uniqueEmail('kept-first'));
+  await seedSavedAnswers(email, 3);
+  await savedTab(page).click();
+  const questions = page.getByTestId('saved-card').locator('.saved-card__question');
+  await expect(questions).toHaveText(['Question 0', 'Question 1', 'Question 2']);
+
+  // Another device deletes one and saves one; the store's answers to this device are held back.
+  await changeSavedAnswersElsewhere(email, { remove: [1], add: 'Saved elsewhere' });
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/google.firestore.v1.Firestore/Listen/**', async (route) => {
+    await answered;
+    await route.continue().catch(() => {});
+  });
+  await page.reload();
+  // The second start asks for a rating; closed, it waits a week.
+  const rating = page.locator('ion-modal.rating-dialog');
+  await expect(rating).toBeVisible();
+  await rating.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(rating).toBeHidden();
+  await savedTab(page).click();
+  await expect(questions).toHaveText(['Question 0', 'Question 1', 'Question 2']);
+
+  answer();
+  await expect(questions).toHaveText(['Saved elsewhere', 'Question 0', 'Question 2']);
 });
 
 test('a deleted saved answer leaves the list at once, comes back with Undo, and is deleted when the undo time ends', async ({

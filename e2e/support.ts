@@ -223,6 +223,40 @@ export async function seedSavedAnswers(email: string, count: number): Promise<vo
   expect(reply.ok).toBe(true);
 }
 
+/**
+ * Changes an account's saved answers past the app, as another device would: deletes the seeded
+ * answers numbered `remove` and saves one more, newer than all the seeded ones.
+ */
+export async function changeSavedAnswersElsewhere(
+  email: string,
+  { remove, add }: { remove: number[]; add: string },
+): Promise<void> {
+  const uid = await uidOf(email);
+  const documents = `projects/${projectId}/databases/(default)/documents/users/${uid}/response`;
+  const writes = [
+    ...remove.map((i) => ({ delete: `${documents}/seed${String(i).padStart(4, '0')}` })),
+    {
+      update: {
+        name: `${documents}/elsewhere`,
+        fields: {
+          question: { stringValue: add },
+          response: { stringValue: `${add}, answered` },
+          date: { timestampValue: new Date(Date.now() + 60_000).toISOString() },
+        },
+      },
+    },
+  ];
+  const reply = await fetch(
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents:commit`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    },
+  );
+  expect(reply.ok).toBe(true);
+}
+
 /** Notes whether the sign-in page ever shows while the app starts. */
 export async function watchForSignInPage(page: Page): Promise<() => Promise<boolean>> {
   await page.addInitScript(() => {

@@ -99,3 +99,98 @@ describe('useSavedAnswers, a page at a time', () => {
     expect(result.current.read.hasMore).toBe(true);
   });
 });
+
+/** A promise and the function that settles it. */
+function gate(): { opened: Promise<void>; open(): void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+describe('useSavedAnswers, what the device keeps first', () => {
+  /**
+   * A store of `savedPageSize + 10` answers whose device copy is out of date: it lacks the newest
+   * answer ("fresh", saved elsewhere) and still has one the store no longer has ("gone").
+   */
+  function storeWithStaleCopy(): MemoryDocumentStore {
+    const store = storeWith(savedPageSize + 10);
+    store.kept = new Map(store.documents);
+    store.kept.set('users/u1/response/gone', {
+      question: 'Gone',
+      response: 'Deleted elsewhere',
+      date: new StoreTimestamp(Date.UTC(2026, 0, 1) - 90_000),
+    });
+    store.documents.set('users/u1/response/fresh', {
+      question: 'Fresh',
+      response: 'Saved elsewhere',
+      date: new StoreTimestamp(Date.UTC(2026, 0, 1) + 60_000),
+    });
+    return store;
+  }
+
+  it("shows the kept page while the store is asked, then the store's page in its place", async () => {
+    const store = storeWithStaleCopy();
+    const storeAnswer = gate();
+    store.storeAnswers = storeAnswer.opened;
+    const { result } = renderSavedAnswers(store);
+
+    await waitFor(() => expect(result.current.read.list).not.toBeNull());
+    const kept = ids(result.current.read.list);
+    expect(kept.slice(0, 3)).toEqual(['a0000', 'a0001', 'gone']);
+    expect(kept).toHaveLength(savedPageSize);
+    // Not the answer yet: nothing further is read after it.
+    expect(result.current.read).toMatchObject({ phase: 'reading', hasMore: false });
+
+    storeAnswer.open();
+    await waitFor(() => expect(result.current.read.phase).toBe('read'));
+    const read = ids(result.current.read.list);
+    expect(read.slice(0, 3)).toEqual(['fresh', 'a0000', 'a0001']);
+    expect(read).not.toContain('gone');
+    expect(read).toHaveLength(savedPageSize);
+    expect(result.current.read.hasMore).toBe(true);
+
+    // The next page follows the store's page, not the kept one: complete, none twice.
+    act(() => result.current.readMore());
+    await waitFor(() => expect(result.current.read.hasMore).toBe(false));
+    const all = ids(result.current.read.list);
+    expect(all).toHaveLength(savedPageSize + 11);
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it("keeps the store's page when the kept page comes after it", async () => {
+    const store = storeWithStaleCopy();
+    const keptAnswer = gate();
+    store.keptAnswers = keptAnswer.opened;
+    const { result } = renderSavedAnswers(store);
+    await waitFor(() => expect(result.current.read.phase).toBe('read'));
+    keptAnswer.open();
+    await act(() => keptAnswer.opened);
+    expect(ids(result.current.read.list)[0]).toBe('fresh');
+    expect(ids(result.current.read.list)).not.toContain('gone');
+  });
+
+  it.each([
+    { what: 'the store cannot be reached', offline: true, phase: 'unreachable' },
+    { what: 'the store has none', offline: false, phase: 'read' },
+  ])('shows nothing from an empty device copy; when $what it says so', async ({ offline, phase }) => {
+    const store = storeWith(0);
+    store.offline = offline;
+    const storeAnswer = gate();
+    store.storeAnswers = storeAnswer.opened;
+    const { result } = renderSavedAnswers(store);
+    storeAnswer.open();
+    await waitFor(() => expect(result.current.read.phase).toBe(phase));
+    expect(result.current.read.list ?? []).toEqual([]);
+  });
+
+  it('offline, lists what the device keeps and reads on from it', async () => {
+    const store = storeWithStaleCopy();
+    store.offline = true;
+    const { result } = renderSavedAnswers(store);
+    await waitFor(() => expect(result.current.read.phase).toBe('read'));
+    expect(ids(result.current.read.list).slice(0, 3)).toEqual(['a0000', 'a0001', 'gone']);
+    act(() => result.current.readMore());
+    await waitFor(() => expect(result.current.read.hasMore).toBe(false));
+    expect(result.current.read.list).toHaveLength(savedPageSize + 11);
+  });
+});

@@ -61,10 +61,21 @@ export function useSavedAnswers(): {
     const mine = latestRead.current;
     readingMore.current = false;
     setRead((state) => ({ ...state, phase: 'reading', readingMore: false }));
+    const database = new Database(platform.documentStore);
+    let answered = false;
+    if (uid !== null) {
+      // What the device keeps of the first page comes in a moment, while the store is asked: shown
+      // if there is no list yet, until the store's page replaces it. No next page is read from it.
+      void database.readKeptResponsesPage(uid, savedPageSize).then((kept) => {
+        if (answered || mine !== latestRead.current || kept.length === 0) return;
+        setRead((state) => (state.list === null ? { ...state, list: kept, hasMore: false } : state));
+      });
+    }
     const getResposeList = async (): Promise<void> => {
       try {
         if (uid === null) throw new Error('Nobody is signed in');
-        const page = await new Database(platform.documentStore).readResponsesPage(uid, savedPageSize, null);
+        const page = await database.readResponsesPage(uid, savedPageSize, null);
+        answered = true;
         if (mine !== latestRead.current) return;
         next.current = page.next;
         setRead({
@@ -75,6 +86,7 @@ export function useSavedAnswers(): {
           moreFailed: false,
         });
       } catch (error) {
+        answered = true;
         debugLog(`Reading the saved answers failed: ${describeError(error)}`);
         const phase = error instanceof StoreUnreachable ? 'unreachable' : 'failed';
         if (mine === latestRead.current) setRead((state) => ({ ...state, phase }));

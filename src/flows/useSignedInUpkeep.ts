@@ -3,15 +3,17 @@ import { usePlatform } from '../platform/PlatformContext';
 import { endSignIn } from '../services/launchSession';
 
 /**
- * What the main page keeps going while a pupil is signed in: answers saved during an earlier
- * offline run reach the store without waiting for the next save (the store waits for an idle moment
- * and connects only when something was left unsent), and a sign-out ends the sign-in's shared state
- * (its rating tracker).
+ * What the main page keeps going while a pupil is signed in: the store started at idle moments,
+ * answers saved during an earlier offline run sent on without waiting for the next save, and a
+ * sign-out ends the sign-in's shared state (its rating tracker).
  */
 export function useSignedInUpkeep(): void {
   const platform = usePlatform();
   useEffect(() => {
     platform.documentStore.resumePendingWrites();
+    // The store is started in idle moments after the first picture, so that the saved list's
+    // first read (or the first reply's log) does not wait for it.
+    platform.documentStore.prepare();
   }, [platform]);
   useEffect(
     () =>

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { StoreTimestamp } from '../models/StoreTimestamp';
-import type { StoredList } from '../platform/ports';
+import type { StoredPage } from '../platform/ports';
 import { FakeRemoteConfig, MemoryDocumentStore, fakePlatform } from '../test/fakes';
 import { renderPage } from '../test/renderApp';
 import { SavedResponses } from './SavedResponses';
@@ -51,9 +51,9 @@ describe('SavedResponses', () => {
   /** Holds each read until its gate is opened; reads are answered in the order the gates open. */
   function holdReads(store: MemoryDocumentStore) {
     const gates: Array<() => void> = [];
-    const list = store.listNewestFirst.bind(store);
-    store.listNewestFirst = async (...args): Promise<StoredList> => {
-      const result = list(...args);
+    const read = store.pageNewestFirst.bind(store);
+    store.pageNewestFirst = async (...args): Promise<StoredPage> => {
+      const result = read(...args);
       await new Promise<void>((resolve) => gates.push(resolve));
       return result;
     };
@@ -79,6 +79,8 @@ describe('SavedResponses', () => {
 
   it('says so when a read fails, with a retry, and keeps a list already shown', async () => {
     const store = storeWith(['kept', 'r', 1]);
+    // The device keeps nothing of it yet, so there is nothing to show while the store is asked.
+    store.kept = new Map();
     store.failNext = new Error('permission denied');
     renderSaved(store);
     expect(await screen.findByText('Your saved tasks could not be loaded.')).toBeTruthy();

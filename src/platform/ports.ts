@@ -143,12 +143,23 @@ export interface DocumentStore {
     pageSize: number,
     after: PageCursor | null,
   ): Promise<StoredPage>;
+  /**
+   * What the device itself keeps of the first page that `pageNewestFirst` would read, without
+   * asking the store: quick, but perhaps out of date (written elsewhere since). Empty when the device
+   * keeps none of it. Its timestamps may come as `StoreTimestamp`.
+   */
+  keptFirstPageNewestFirst(
+    collectionPath: readonly string[],
+    orderField: string,
+    pageSize: number,
+  ): Promise<StoredDocument[]>;
   deleteDocument(path: readonly string[]): Promise<void>;
   /** Connects in the background, so that writes kept from an earlier offline run reach the store. */
   resumePendingWrites(): void;
   /**
-   * Connects at the page's next idle moment, so that a read or write expected soon (the reply log
-   * of an AI request) does not pay for the connection in its own task.
+   * Connects and starts at the page's idle moments, a step in each, so that a read or write
+   * expected soon (the saved list, the reply log of an AI request) does not pay for the connection
+   * in its own task.
    */
   prepare(): void;
 }

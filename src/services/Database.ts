@@ -127,6 +127,24 @@ export class Database {
     };
   }
 
+  /**
+   * The first page of the saved answers as the device itself keeps it, without asking the store:
+   * to show while `readResponsesPage` asks. Empty when the device keeps none, or none it can read.
+   */
+  async readKeptResponsesPage(uid: string, pageSize: number): Promise<GptResponse[]> {
+    try {
+      const documents = await this.store.keptFirstPageNewestFirst(
+        ['users', uid, 'response'],
+        'date',
+        pageSize,
+      );
+      return documents.map((document) => GptResponse.fromSnapshot(document));
+    } catch (error) {
+      debugLog(`Reading the kept saved answers failed: ${describeError(error)}`);
+      return [];
+    }
+  }
+
   async deleteResponse(uid: string, id: string): Promise<void> {
     await this.store.deleteDocument(['users', uid, 'response', id]);
   }

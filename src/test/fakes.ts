@@ -64,17 +64,40 @@ export class MemoryDocumentStore implements DocumentStore {
 
   /** Reads as if the store were out of reach: what the device keeps, marked as such. */
   offline = false;
-  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredList> {
-    this.check();
+  /**
+   * What the device keeps of the documents, by path, when it is not what the store holds (a cache
+   * out of date); null when it keeps all of them as they are.
+   */
+  kept: Map<string, StoreData> | null = null;
+  /** While set, the store's answers to page reads wait for it. */
+  storeAnswers: Promise<void> | null = null;
+  /** While set, reads of what the device keeps wait for it. */
+  keptAnswers: Promise<void> | null = null;
+
+  /** The collection's documents in `source` that have `orderField`, as the store orders them. */
+  private newestFirstIn(
+    source: ReadonlyMap<string, StoreData>,
+    collectionPath: readonly string[],
+    orderField: string,
+  ): Array<StoredDocument & { order: number }> {
     const prefix = `${collectionPath.join('/')}/`;
-    const found: Array<{ id: string; data: StoreData; order: number }> = [];
-    for (const [path, data] of this.documents) {
+    const found: Array<StoredDocument & { order: number }> = [];
+    for (const [path, data] of source) {
       if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) continue;
       const order = data[orderField];
       if (!(order instanceof StoreTimestamp)) continue;
       found.push({ id: path.slice(prefix.length), data, order: order.epochMillis });
     }
-    const documents = found.sort((a, b) => b.order - a.order).map(({ id, data }) => ({ id, data }));
+    // Like the store: newest first, and among equal orders by id, in the same direction.
+    return found.sort((a, b) => b.order - a.order || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+  }
+
+  async listNewestFirst(collectionPath: readonly string[], orderField: string): Promise<StoredList> {
+    this.check();
+    const documents = this.newestFirstIn(this.documents, collectionPath, orderField).map(({ id, data }) => ({
+      id,
+      data,
+    }));
     return Object.defineProperty(documents, 'fromCache', { value: this.offline });
   }
 
@@ -87,24 +110,34 @@ export class MemoryDocumentStore implements DocumentStore {
     pageSize: number,
     after: PageCursor | null,
   ): Promise<StoredPage> {
-    const order = (document: StoredDocument) => (document.data[orderField] as StoreTimestamp).epochMillis;
-    // Like the store: newest first, and among equal orders by id, in the same direction.
-    const all = [...(await this.listNewestFirst(collectionPath, orderField))].sort(
-      (a, b) => order(b) - order(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0),
-    );
+    await this.storeAnswers;
+    this.check();
+    const source = this.offline ? (this.kept ?? this.documents) : this.documents;
+    const all = this.newestFirstIn(source, collectionPath, orderField);
     const end = after === null ? undefined : this.pageEnds.get(after);
     const rest =
       end === undefined
         ? all
-        : all.filter((d) => order(d) < end.order || (order(d) === end.order && d.id < end.id));
-    const documents = rest.slice(0, pageSize);
+        : all.filter((d) => d.order < end.order || (d.order === end.order && d.id < end.id));
+    const documents = rest.slice(0, pageSize).map(({ id, data }) => ({ id, data }));
     const last = documents.at(-1);
     let next: PageCursor | null = null;
     if (last !== undefined && documents.length >= pageSize) {
       next = { pageCursor: true };
-      this.pageEnds.set(next, { order: order(last), id: last.id });
+      this.pageEnds.set(next, { order: (last.data[orderField] as StoreTimestamp).epochMillis, id: last.id });
     }
     return { documents, next, fromCache: this.offline };
+  }
+
+  async keptFirstPageNewestFirst(
+    collectionPath: readonly string[],
+    orderField: string,
+    pageSize: number,
+  ): Promise<StoredDocument[]> {
+    await this.keptAnswers;
+    return this.newestFirstIn(this.kept ?? this.documents, collectionPath, orderField)
+      .slice(0, pageSize)
+      .map(({ id, data }) => ({ id, data }));
   }
 
   async deleteDocument(path: readonly string[]): Promise<void> {
