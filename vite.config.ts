@@ -51,25 +51,30 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 // What the sign-in page loads until it is idle, gzipped (the real-service build, which has the remote
-// configuration SDK): 168.8 KiB without the account SDK (fetched on the first input of a signed-out
+// configuration SDK): 172.8 KiB without the account SDK (fetched on the first input of a signed-out
 // start) and the Android adapters, with the start split into steps evaluated one after another, and
 // with Ionic's calls marked pure (ionicPureCalls), which leaves out the elements and wrappers the first
-// page does not use; about 3 KiB more for room.
+// page does not use. Of it, about 16 KiB come only once the page has been drawn: its closed result
+// dialogs with Ionic's modal, whose own instance of the React bindings' module adds about 4 KiB. About
+// 3 KiB more for room.
 // It counts Ionic's start-up pieces for iOS and native shells too (about 2 KiB a browser does not
 // fetch), so it never counts less than a pupil loads.
-const FIRST_PAGE_BUDGET_KIB = 172;
+const FIRST_PAGE_BUDGET_KIB = 176;
 
 /**
  * Chunks loaded on demand that the first page fetches at start all the same: the steps of the start
  * (imported on demand by the page's script, src/boot.ts), Ionic's own start-up pieces (imported on
- * demand by its components), and the remote configuration SDK, whose fetch the start begins.
+ * demand by its components), the sign-in page's closed result dialogs (fetched once it is drawn), and
+ * the remote configuration SDK, whose fetch the start begins.
  */
 function loadsAtStart(target: string, importer: string): boolean {
   const ionicCore = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
   const bootScript = /[\\/]src[\\/]boot\.ts$/;
+  const laterDialogs = /[\\/]src[\\/]components[\\/]dialogs[\\/]LaterResultDialogs\.tsx$/;
   return (
     bootScript.test(importer) ||
     ionicCore.test(importer) ||
+    laterDialogs.test(importer) ||
     /[\\/]firebase[\\/]remote-config[\\/]/.test(target)
   );
 }

@@ -4,8 +4,8 @@
 /** An Ionic component module: it only defines its element when asked to. */
 export const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-/** Ionic's React bindings: every wrapper in one module. */
-const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+/** Ionic's React bindings: every wrapper in one module (also in the instance of its own the dialogs take the modal from, told apart by a query). */
+const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js(\?.*)?$/;
 
 /**
  * Rolldown's tree-shaking options: a component module that nothing asks for can go. The package says

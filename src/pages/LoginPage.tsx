@@ -1,7 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
-import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
+import { LaterResultDialogs } from '../components/dialogs/LaterResultDialogs';
+import { useResultDialogController } from '../components/dialogs/useResultDialogController';
 import { TermsLine } from '../components/account/TermsLine';
 import { useMyAppState } from '../components/context/appContext';
 import { useAfterFirstPaint } from '../components/layout/useAfterFirstPaint';
@@ -128,7 +129,7 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
         <TermsLine />
       </div>
       {painted && (
-        <ResultDialogs
+        <LaterResultDialogs
           controller={controller}
           labels={{ loading: texts.pleaseWait, success: texts.signedIn, failure: texts.signInFailed }}
         />

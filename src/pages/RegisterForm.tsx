@@ -1,6 +1,7 @@
 import { AccountFormPage } from '../components/account/AccountFormPage';
 import { AccountStatusLine } from '../components/account/AccountStatusLine';
-import { ResultDialogs, useResultDialogController } from '../components/dialogs/ResultDialogs';
+import { ResultDialogs } from '../components/dialogs/ResultDialogs';
+import { useResultDialogController } from '../components/dialogs/useResultDialogController';
 import { useRegistrationForm } from '../flows/useAccountForm';
 import { AppLocalizations } from '../l10n';
 

@@ -1,15 +1,8 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonModal } from '../ionic/IonModal';
+import { useState, useSyncExternalStore } from 'react';
 import { LottieAnimation } from './LottieAnimation';
-import { ResultDialogController, type ResultKind } from '../../flows/resultDialogController';
+import type { ResultDialogController, ResultKind } from '../../flows/resultDialogController';
 import './ResultDialogs.css';
-
-/** One dialog controller for the lifetime of a form; whatever it shows closes with the form. */
-export function useResultDialogController(): ResultDialogController {
-  const [controller] = useState(() => new ResultDialogController());
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
-}
 
 export interface ResultDialogsProps {
   readonly controller: ResultDialogController;

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic/IonModal';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './SmallDialog.css';
 

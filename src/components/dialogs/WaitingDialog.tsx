@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic/IonModal';
 import { useEffect, useRef } from 'react';
 import { AppLocalizations } from '../../l10n';
 import { LottieAnimation, prepareAnimation } from './LottieAnimation';
