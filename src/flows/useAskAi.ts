@@ -26,6 +26,19 @@ export interface AskAiOptions {
   readonly clearTask: () => void;
   /** Puts the answer page in place of the question page; settles once it is there. */
   readonly showAnswer: (outcome: AskAiOutcome) => Promise<void>;
+  /**
+   * Builds the answer page while the request is on its way, so that the reply only has to fill it in;
+   * without it, `showAnswer` builds the page when the reply has come.
+   */
+  readonly prepareAnswer?: (task: string) => PreparedAnswer;
+}
+
+/** An answer page built ahead for one request. */
+export interface PreparedAnswer {
+  /** Fills the page in and puts it in place of the question page, as `showAnswer` does. */
+  show(outcome: AskAiOutcome): Promise<void>;
+  /** Takes the page away unused (the request ended without an answer to show). */
+  discard(): void;
 }
 
 /** What one request came to, for the answer page. */
@@ -53,6 +66,7 @@ function chatContext(
   startQuestion: string | undefined,
   signal: AbortSignal,
   onReplyArrived: () => void,
+  onRequestSent: () => void,
   fetchServiceKey: (() => Promise<void>) | undefined,
 ): ChatCompletionContext {
   return {
@@ -67,6 +81,7 @@ function chatContext(
     },
     database: () => new Database(platform.documentStore),
     onReplyArrived,
+    onRequestSent,
     signal,
     fetchServiceKey,
   };
@@ -78,7 +93,13 @@ function chatContext(
  * still running when the page goes, or when the signed-in user changes, is
  * ended and its reply dropped.
  */
-export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAiOptions): AskAi {
+export function useAskAi({
+  startQuestion,
+  handle,
+  clearTask,
+  showAnswer,
+  prepareAnswer,
+}: AskAiOptions): AskAi {
   const platform = usePlatform();
   const texts = AppLocalizations.of();
   const fetchConfig = useRemoteConfig()?.fetch;
@@ -103,6 +124,8 @@ export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAi
     // The answer length limit, read at the moment of the request.
     const tokens = (): number => handle.getInt('davinciTokensPremium');
     const asker = platform.auth.currentUser()?.uid ?? null;
+    // The answer page built while the reply is awaited; taken away unless the reply fills it in.
+    const ahead: { page: PreparedAnswer | null } = { page: null };
     const context = chatContext(
       platform,
       startQuestion,
@@ -111,23 +134,33 @@ export function useAskAi({ startQuestion, handle, clearTask, showAnswer }: AskAi
         clearTask();
         setWaiting(false);
       },
+      () => {
+        if (ahead.page === null && !controller.signal.aborted) ahead.page = prepareAnswer?.(task) ?? null;
+      },
       fetchConfig,
     );
-    let refusal: ChatRefusal | null = null;
-    const answer = await generateResponseChat(
-      { ...context, onRefused: (heard) => (refusal = heard) },
-      task,
-      tokens(),
-    );
-    // A reply meant for another pupil, or for nobody, is not shown.
-    if ((platform.auth.currentUser()?.uid ?? null) !== asker) throw new ChatAborted();
-    await showAnswer({
-      task,
-      question: trimForDisplay(task),
-      // A refusal with words of its own (the pupil's daily limit) says them in place of the error text.
-      answer: refusal === null ? trimForDisplay(answer) : chatRefusalText(refusal, texts, new Date()),
-      failed: answer === aiErrorText,
-    });
+    try {
+      let refusal: ChatRefusal | null = null;
+      const answer = await generateResponseChat(
+        { ...context, onRefused: (heard) => (refusal = heard) },
+        task,
+        tokens(),
+      );
+      // A reply meant for another pupil, or for nobody, is not shown.
+      if ((platform.auth.currentUser()?.uid ?? null) !== asker) throw new ChatAborted();
+      const outcome: AskAiOutcome = {
+        task,
+        question: trimForDisplay(task),
+        // A refusal with words of its own (the pupil's daily limit) says them in place of the error text.
+        answer: refusal === null ? trimForDisplay(answer) : chatRefusalText(refusal, texts, new Date()),
+        failed: answer === aiErrorText,
+      };
+      const page = ahead.page;
+      ahead.page = null;
+      await (page === null ? showAnswer(outcome) : page.show(outcome));
+    } finally {
+      ahead.page?.discard();
+    }
   };
 
   const ask = (task: string): void => {

@@ -177,6 +177,14 @@ describe('NewQuestion', () => {
       expect(dialog.backdropDismiss).toBe(false);
       // The dialog's content is drawn once Ionic has begun presenting it.
       expect(await screen.findByText("We're solving your task, it may take a while")).toBeTruthy();
+      // Behind the dialog the answer page is built while the reply is awaited, out of sight, without its answer.
+      const ahead = await waitFor(() => {
+        const page = document.querySelector('.show-response')?.closest<HTMLElement>('.ion-page');
+        expect(page).toBeTruthy();
+        return page!;
+      });
+      expect(ahead.style.visibility).toBe('hidden');
+      expect(ahead.querySelector('.show-response__answer')).toBeNull();
 
       http.release();
       const answer = await waitFor(() => {
@@ -184,6 +192,9 @@ describe('NewQuestion', () => {
         expect(element).not.toBeNull();
         return element as HTMLElement;
       });
+      // The page the reply has filled in is the one built ahead.
+      expect(answer.closest('.ion-page')).toBe(ahead);
+      expect(ahead.style.visibility).toBe('');
       fireEvent.click(answer);
       await waitFor(() => expect(answer.textContent).toBe('x = 2'));
       expect(document.querySelector('.show-response__question')?.textContent).toBe('2x = 4');
@@ -339,6 +350,7 @@ describe('NewQuestion', () => {
     await waitFor(() => expect(http.requests).toHaveLength(1));
     const dialog = document.querySelector('ion-modal.waiting-dialog') as HTMLIonModalElement;
     await waitFor(() => expect(dialog.isOpen).toBe(true));
+    await waitFor(() => expect(document.querySelector('.show-response')).not.toBeNull());
 
     expect(backHandlers.at(-1)?.()).toBe(true);
     await waitFor(() => expect(dialog.isOpen).toBe(false));

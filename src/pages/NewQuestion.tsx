@@ -13,10 +13,16 @@ import { WaitingDialog } from '../components/dialogs/WaitingDialog';
 import { AppLocalizations } from '../l10n';
 import type { RemoteConfigHandle } from '../platform/ports';
 import { logFailure } from '../services/debugLog';
-import { limitTask, limitTaskEdit, maxTaskGraphemes, validateTask } from '../services/taskValidation';
+import {
+  limitTask,
+  limitTaskEdit,
+  maxTaskGraphemes,
+  trimForDisplay,
+  validateTask,
+} from '../services/taskValidation';
 import { graphemeCount } from '../text/graphemes';
 import { InfoPage } from './InfoPage';
-import { ShowResponse } from './ShowResponse';
+import { answerSlot, ShowResponse, ShowResponseToCome } from './ShowResponse';
 import { useAskAi } from '../flows/useAskAi';
 import { useCornerGradient } from '../components/layout/useCornerGradient';
 import { useFocusedFieldInSight } from '../components/layout/useFocusedFieldInSight';
@@ -93,6 +99,23 @@ export function NewQuestion({ startQuestion, title, handle, hintText, initialTas
         ),
         { enterAtOnce: true },
       ),
+    prepareAnswer: (asked) => {
+      const slot = answerSlot();
+      const page = navigator.prepare(() => (
+        <ShowResponseToCome
+          question={trimForDisplay(asked)}
+          slot={slot}
+          tryAgain={() => void navigator.replace(questionPage(asked))}
+        />
+      ));
+      return {
+        show: ({ answer, failed }) => {
+          slot.fill({ answer, failed });
+          return page.replace({ enterAtOnce: true });
+        },
+        discard: () => page.discard(),
+      };
+    },
   });
   // The question page again, for the same subject, holding the given task.
   const questionPage = (again: string) => () => (

@@ -10,7 +10,7 @@ import {
   trashOutline,
   volumeHighOutline,
 } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useAnswerTools } from '../flows/useAnswerTools';
 import { useDeleteAnswer } from '../flows/useDeleteAnswer';
 import { useSaveAnswer } from '../flows/useSaveAnswer';
@@ -26,7 +26,8 @@ export interface ShowResponseProps {
   /** The saved answer's document identifier; absent for a new answer. */
   readonly id?: string;
   readonly question: string;
-  readonly answer: string;
+  /** Null while the answer is still on its way, on a page built ahead for it. */
+  readonly answer: string | null;
   /** A new answer can be saved; a saved one can be deleted. */
   readonly isNew: boolean;
   /** For a new answer that is the error text: sends the task again, in place of Save. */
@@ -41,11 +42,11 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
   const showSnackBar = useSnackBar(footer);
   // "Task saved" shows at once, which holds for a write kept offline too; a write the store refuses
   // says so afterwards and lets Save be pressed again.
-  const save = useSaveAnswer(question, answer, (outcome) =>
+  const save = useSaveAnswer(question, answer ?? '', (outcome) =>
     showSnackBar(outcome === 'saved' ? texts.saved : texts.saveFailed),
   );
   const deleteAnswer = useDeleteAnswer(id);
-  const { copy, speak, speaking, share } = useAnswerTools(question, answer, texts.localeName, () =>
+  const { copy, speak, speaking, share } = useAnswerTools(question, answer ?? '', texts.localeName, () =>
     showSnackBar(texts.copied),
   );
 
@@ -100,7 +101,9 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
               <IonRippleEffect type="unbounded" />
             </button>
           </div>
-          <TypewriterText text={answer} className="show-response__answer" hint={texts.tapToShowAll} />
+          {answer !== null && (
+            <TypewriterText text={answer} className="show-response__answer" hint={texts.tapToShowAll} />
+          )}
         </article>
       </IonContent>
       <IonFooter ref={footer} className="show-response__footer">
@@ -126,5 +129,63 @@ export function ShowResponse({ id, question, answer, isNew, tryAgain }: ShowResp
         </div>
       </IonFooter>
     </>
+  );
+}
+
+/** What the reply brings to an answer page built ahead of it. */
+export interface AnswerToCome {
+  readonly answer: string;
+  /** Whether the answer is the error text, in place of which the pupil may try again. */
+  readonly failed: boolean;
+}
+
+/** Where the reply is handed to the answer page built ahead of it. */
+export interface AnswerSlot {
+  fill(answer: AnswerToCome): void;
+  /** Hears the answer once it has come (at once if it has); gives a function that stops listening. */
+  listen(hear: (answer: AnswerToCome) => void): () => void;
+}
+
+export function answerSlot(): AnswerSlot {
+  let filled: AnswerToCome | null = null;
+  let listener: ((answer: AnswerToCome) => void) | null = null;
+  return {
+    fill(answer) {
+      filled = answer;
+      listener?.(answer);
+    },
+    listen(hear) {
+      listener = hear;
+      if (filled !== null) hear(filled);
+      return () => {
+        if (listener === hear) listener = null;
+      };
+    },
+  };
+}
+
+/**
+ * A new answer's page, built while its answer is on its way: the reply only fills the answer in,
+ * and the page is laid out already when it comes in.
+ */
+export function ShowResponseToCome({
+  question,
+  slot,
+  tryAgain,
+}: {
+  question: string;
+  slot: AnswerSlot;
+  /** Sends the task again, offered when the answer is the error text. */
+  tryAgain: () => void;
+}) {
+  const [come, setCome] = useState<AnswerToCome | null>(null);
+  useLayoutEffect(() => slot.listen(setCome), [slot]);
+  return (
+    <ShowResponse
+      question={question}
+      answer={come?.answer ?? null}
+      isNew
+      tryAgain={come?.failed === true ? tryAgain : undefined}
+    />
   );
 }

@@ -70,6 +70,8 @@ export interface ChatCompletionContext {
   readonly fetchServiceKey?: () => Promise<void>;
   /** Hears a refusal of the chat function that has words of its own; the fixed error text is still given. */
   readonly onRefused?: (refusal: ChatRefusal) => void;
+  /** Called once the request is on its way, while its reply is awaited. */
+  readonly onRequestSent?: () => void;
 }
 
 /** Thrown when the request was ended from outside: there is no answer to show. */
@@ -127,12 +129,14 @@ async function send(
     const proxy = context.credentials.mode === 'proxy';
     const requestId = proxy ? crypto.randomUUID() : undefined;
     const appCheck = proxy ? await appCheckToken(context, controller.signal) : null;
-    const reply = await context.http.post(
+    const replying = context.http.post(
       context.origin + chatCompletionsPath,
       chatRequestHeaders(bearer, requestId, appCheck),
       new TextEncoder().encode(body),
       controller.signal,
     );
+    context.onRequestSent?.();
+    const reply = await replying;
     return { kind: 'reply', status: reply.status, text: decoder.decode(reply.body) };
   } catch (error) {
     const reason = controller.signal.aborted

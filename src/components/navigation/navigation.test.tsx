@@ -1,6 +1,6 @@
 import { IonActionSheet, IonAlert, IonLoading, IonModal, IonPopover } from '@ionic/react';
 import { render, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedBackButton } from '../../test/fakes';
 import { handleBack, PageStack, useNavigator, type Navigator } from './navigation';
@@ -11,6 +11,7 @@ function fakeNavigator(depth: number): Navigator & { pops: number } {
     push: vi.fn(),
     pushForResult: vi.fn(),
     replace: vi.fn(),
+    prepare: vi.fn(),
     setRoot: vi.fn(),
     canGoBack: () => depth > 1,
     pop: async () => {
@@ -169,6 +170,69 @@ describe('the page stack', () => {
     const answered = seen.findIndex((texts) => texts.includes('answer') && !texts.includes('question'));
     expect(answered).toBeGreaterThanOrEqual(0);
     expect(seen.slice(answered).filter((texts) => texts.includes('question'))).toEqual([]);
+    view.unmount();
+  });
+
+  /** A page that counts how often it has been built and taken down. */
+  function counted() {
+    const count = { built: 0, gone: 0 };
+    function Counted() {
+      useEffect(() => {
+        count.built += 1;
+        return () => {
+          count.gone += 1;
+        };
+      }, []);
+      return <p>answer</p>;
+    }
+    return { count, page: () => <Counted /> };
+  }
+  const builtAhead = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')).filter(
+      (page) => page.style.visibility === 'hidden',
+    );
+  const inStack = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-nav > .ion-page'))
+      .filter((page) => page.style.visibility !== 'hidden')
+      .map((page) => page.textContent);
+
+  it('builds a page ahead out of sight and out of the stack, and puts that same page in place later', async () => {
+    const { backButton, navigator, view } = await stack();
+    await navigator.push(() => <p>question</p>);
+    const { count, page } = counted();
+    const prepared = navigator.prepare(page);
+    await waitFor(() => expect(count.built).toBe(1));
+    const [element] = builtAhead();
+    expect(element?.textContent).toBe('answer');
+    expect(inStack()).toEqual(['first page', 'question']);
+    expect(navigator.canGoBack()).toBe(true);
+
+    await prepared.replace({ enterAtOnce: true });
+    await waitFor(() => expect(inStack()).toEqual(['first page', 'answer']));
+    expect(document.querySelector('ion-nav > .ion-page:last-child')).toBe(element);
+    expect(count).toEqual({ built: 1, gone: 0 });
+    // Once in place it is a page like any other: a second use does nothing, and back takes it away.
+    await prepared.replace();
+    prepared.discard();
+    expect(inStack()).toEqual(['first page', 'answer']);
+    expect(backButton.press()).toBe(true);
+    await waitFor(() => expect(inStack()).toEqual(['first page']));
+    await waitFor(() => expect(count.gone).toBe(1));
+    view.unmount();
+  });
+
+  it('takes a page built ahead away unused, leaving the stack as it was', async () => {
+    const { navigator, view } = await stack();
+    await navigator.push(() => <p>question</p>);
+    const { count, page } = counted();
+    const prepared = navigator.prepare(page);
+    await waitFor(() => expect(count.built).toBe(1));
+    prepared.discard();
+    expect(builtAhead()).toEqual([]);
+    await waitFor(() => expect(count.gone).toBe(1));
+    await prepared.replace();
+    expect(inStack()).toEqual(['first page', 'question']);
+    expect(count.built).toBe(1);
     view.unmount();
   });
 });

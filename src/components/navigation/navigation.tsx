@@ -1,13 +1,20 @@
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
+  type Dispatch,
   type ReactElement,
   type ReactNode,
+  type ReactPortal,
+  type SetStateAction,
 } from 'react';
+import { createPortal } from 'react-dom';
 import type { BackButton } from '../../platform/ports';
 import { useFinalCleanup } from './useFinalCleanup';
 
@@ -29,10 +36,94 @@ export interface Navigator {
   pop(): Promise<void>;
   /** Puts a page in place of the top page. */
   replace(page: PageFactory, options?: ReplaceOptions): Promise<void>;
+  /**
+   * Builds a page ahead, out of sight and out of the stack, so that putting it in place later costs
+   * only what has changed in it since.
+   */
+  prepare(page: PageFactory): PreparedPage;
   /** Makes a page the only page of the stack. */
   setRoot(page: PageFactory): Promise<void>;
   /** Whether a page lies below the top one (kept up to date after every change). */
   canGoBack(): boolean;
+}
+
+/** A page built ahead of its use (see `Navigator.prepare`). */
+export interface PreparedPage {
+  /** Puts the page in place of the top page, as `replace` does; once only. */
+  replace(options?: ReplaceOptions): Promise<void>;
+  /** Takes the page away unused; does nothing once it has been put in place. */
+  discard(): void;
+}
+
+/** The pages' React trees, each rendered into the element the stack shows it in. */
+interface PageViews {
+  readonly delegate: FrameworkDelegate;
+  /**
+   * Renders a page into an element of `container` that is laid out like a page but not drawn; the
+   * element is what the stack is then given to push.
+   */
+  buildAhead(container: HTMLElement, page: PageFactory): HTMLElement;
+  remove(element: Element): void;
+}
+
+function pageViews(setViews: Dispatch<SetStateAction<ReactPortal[]>>): PageViews {
+  const portals = new WeakMap<Element, ReactPortal>();
+  const builtAhead = new WeakSet<Element>();
+  let count = 0;
+  const mount = (
+    container: Element,
+    page: PageFactory,
+    classes: readonly string[],
+    ahead = false,
+  ): HTMLElement => {
+    const element = document.createElement('div');
+    element.classList.add(...classes);
+    container.append(element);
+    count += 1;
+    const portal = createPortal(page(), element, `page-${count}`);
+    portals.set(element, portal);
+    const add = (): void => setViews((views) => [...views, portal]);
+    // A page built ahead is rendered a slice at a time, giving way to anything more urgent.
+    if (ahead) startTransition(add);
+    else add();
+    return element;
+  };
+  const remove = (element: Element): void => {
+    const portal = portals.get(element);
+    if (portal !== undefined) {
+      portals.delete(element);
+      setViews((views) => views.filter((view) => view !== portal));
+    }
+    element.remove();
+  };
+  return {
+    delegate: {
+      attachViewToDom: async (
+        container: Element,
+        component: unknown,
+        _props?: unknown,
+        classes?: string[],
+      ) => {
+        if (!(component instanceof HTMLElement && builtAhead.has(component))) {
+          return mount(container, component as PageFactory, classes ?? []);
+        }
+        builtAhead.delete(component);
+        component.classList.add(...(classes ?? []));
+        component.style.removeProperty('visibility');
+        return component;
+      },
+      removeViewFromDom: async (_container: Element, element: Element) => remove(element),
+    },
+    buildAhead: (container, page) => {
+      // The classes of a page that comes in above another, so that nothing of its layout changes then.
+      const element = mount(container, page, ['ion-page', 'ion-page-invisible', 'can-go-back'], true);
+      // Not drawn, not in reach and not read out, but laid out.
+      element.style.visibility = 'hidden';
+      builtAhead.add(element);
+      return element;
+    },
+    remove,
+  };
 }
 
 function ResultScope({ onGone, children }: { onGone: () => void; children: ReactNode }) {
@@ -48,7 +139,7 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number): Navigator {
+function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number, views: PageViews): Navigator {
   const element = (): HTMLIonNavElement => {
     const current = nav();
     if (current === null) throw new Error('The page stack is not mounted');
@@ -64,6 +155,14 @@ function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number):
     last = turn.catch(() => undefined);
     return turn;
   };
+  const replaceTop = (page: PageFactory | HTMLElement, options?: ReplaceOptions): Promise<void> =>
+    inTurn(async () => {
+      const el = element();
+      const below = (await el.getLength()) - 1;
+      // Ionic waits a frame for each custom element of the pages before their transition starts.
+      await el.push(page, undefined, options?.enterAtOnce === true ? { deepWait: false } : undefined);
+      if (below >= 0) await el.removeIndex(below);
+    });
   return {
     push(page) {
       return inTurn(async () => {
@@ -94,13 +193,27 @@ function navigatorFor(nav: () => HTMLIonNavElement | null, depth: () => number):
       });
     },
     replace(page, options) {
-      return inTurn(async () => {
-        const el = element();
-        const below = (await el.getLength()) - 1;
-        // Ionic waits a frame for each custom element of the pages before their transition starts.
-        await el.push(page, undefined, options?.enterAtOnce === true ? { deepWait: false } : undefined);
-        if (below >= 0) await el.removeIndex(below);
-      });
+      return replaceTop(page, options);
+    },
+    prepare(page) {
+      const container = nav();
+      if (container === null) {
+        return { replace: (options) => replaceTop(page, options), discard: () => {} };
+      }
+      const built = views.buildAhead(container, page);
+      let ahead = true;
+      return {
+        replace: (options) => {
+          if (!ahead) return Promise.resolve();
+          ahead = false;
+          return replaceTop(built, options);
+        },
+        discard: () => {
+          if (!ahead) return;
+          ahead = false;
+          views.remove(built);
+        },
+      };
     },
     setRoot(page) {
       return inTurn(async () => {
@@ -144,13 +257,20 @@ export function handleBack(navigator: Navigator, doc: Document = document): bool
 export function PageStack({ root, backButton }: { root: PageFactory; backButton: BackButton }) {
   const ref = useRef<HTMLIonNavElement>(null);
   const depth = useRef(1);
+  // The pages are rendered here rather than by Ionic's own delegate, so that a page can be built ahead.
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const pages = useMemo(() => pageViews(setViews), []);
+  // Ionic's wrapper hands its own delegate to the element before the props it is given, so this one
+  // is the one in force (the page stack's tests hold that a page built ahead is the one shown).
+  const withDelegate = { delegate: pages.delegate };
   const navigator = useMemo(
     () =>
       navigatorFor(
         () => ref.current,
         () => depth.current,
+        pages,
       ),
-    [],
+    [pages],
   );
   useEffect(() => backButton.onBack(() => handleBack(navigator)), [backButton, navigator]);
   const track = (): void => {
@@ -160,7 +280,8 @@ export function PageStack({ root, backButton }: { root: PageFactory; backButton:
   };
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={ref} root={root} onIonNavDidChange={track} />
+      <IonNav ref={ref} root={root} onIonNavDidChange={track} {...withDelegate} />
+      {views}
     </NavigatorContext.Provider>
   );
 }
