@@ -79,12 +79,17 @@ test('the sign-in page says that signing in needs a connection while there is no
 });
 
 test('the manifest and the service worker wait until the first page is on screen', async ({ page }) => {
-  // Whether the sign-in page was on screen each time the manifest or the worker's code was asked for.
+  // Whether the sign-in page was on screen with its picture each time the manifest or the worker's code
+  // was asked for.
   const asked: Array<{ url: string; signInShown: boolean }> = [];
   await page.route(/\/(manifest\.webmanifest|assets\/serviceWorkerLifecycle-[^/]*\.js)$/, async (route) => {
     asked.push({
       url: route.request().url(),
-      signInShown: await page.getByTestId('google-login').isVisible(),
+      signInShown:
+        (await page.getByTestId('google-login').isVisible()) &&
+        (await page
+          .locator('.account-page__picture')
+          .evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)),
     });
     await route.continue();
   });

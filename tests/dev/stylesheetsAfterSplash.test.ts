@@ -1,10 +1,10 @@
 // Where the built page links its stylesheets: after the splash, at the end of its body, in their order,
-// with everything else where it was.
+// preloaded from the head, with everything else where it was.
 import { describe, expect, it } from 'vitest';
 import { withStylesheetsAfterSplash } from '../../tools/stylesheetsAfterSplash';
 
 describe('withStylesheetsAfterSplash', () => {
-  it('moves the head’s stylesheets to the end of the body, in order, and nothing else', () => {
+  it('moves the head’s stylesheets to the end of the body, in order, preloaded where they were, and nothing else', () => {
     const page = [
       '<html><head>',
       '<style>.boot-splash{}</style>',
@@ -21,7 +21,9 @@ describe('withStylesheetsAfterSplash', () => {
         '<html><head>',
         '<style>.boot-splash{}</style>',
         '<script type="module" crossorigin src="./assets/index.js"></script>',
+        '    <link rel="preload" as="style" crossorigin href="./assets/index.css">',
         '<link rel="modulepreload" crossorigin href="./assets/main.js">',
+        '<link rel="preload" as="style" crossorigin href="./assets/main.css">',
         '<link rel="preload" as="image" href="picture.svg">',
         '</head><body><div id="root"><div class="boot-splash"></div></div>',
         '  <link rel="stylesheet" crossorigin href="./assets/index.css">',
