@@ -183,7 +183,13 @@ export class FirestoreDocumentStore implements DocumentStore {
     if (after !== null && from === undefined) throw new Error('A page cursor of another store');
     const snapshot = await sdk.getDocs(newestFirst(sdk, db, collectionPath, orderField, pageSize, from));
     performance.mark('document-store-read');
-    if (after === null) this.keepFirstPage(sdk, started, collectionPath, orderField, pageSize, snapshot.docs);
+    if (after === null) {
+      // Kept at a quiet moment: a long page's text would lengthen the task that shows it.
+      whenIdle(
+        () => this.keepFirstPage(sdk, started, collectionPath, orderField, pageSize, snapshot.docs),
+        2_000,
+      );
+    }
     const last = snapshot.docs.at(-1);
     let next: PageCursor | null = null;
     if (last !== undefined && snapshot.docs.length >= pageSize) {
