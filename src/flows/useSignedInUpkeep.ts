@@ -5,7 +5,8 @@ import { endSignIn } from '../services/launchSession';
 /**
  * What the main page keeps going while a pupil is signed in: the store started at idle moments,
  * answers saved during an earlier offline run sent on without waiting for the next save, and a
- * sign-out ends the sign-in's shared state (its rating tracker).
+ * sign-out ends the sign-in's shared state (its rating tracker) and forgets the device's quick copy
+ * of the pupil's saved answers.
  */
 export function useSignedInUpkeep(): void {
   const platform = usePlatform();
@@ -18,7 +19,10 @@ export function useSignedInUpkeep(): void {
   useEffect(
     () =>
       platform.auth.authStateChanges((user) => {
-        if (user === null) endSignIn();
+        if (user === null) {
+          endSignIn();
+          platform.documentStore.forgetKeptPages();
+        }
       }),
     [platform],
   );

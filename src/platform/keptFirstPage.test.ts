@@ -80,6 +80,15 @@ describe('KeptFirstPage', () => {
     expect(kept.kept(answers, 'date', 50)).toHaveLength(2);
   });
 
+  it('forgets the page at a sign-out, and keeps nothing from a read that was under way', () => {
+    const { kept, storage } = keptWith();
+    const started = kept.readStarted();
+    kept.forget();
+    expect(storage.items.has(keptFirstPageKey)).toBe(false);
+    kept.keep(started, answers, 'date', 50, page);
+    expect(kept.kept(answers, 'date', 50)).toBeNull();
+  });
+
   it('keeps no page larger than its limit, and forgets the older one', () => {
     const { kept } = keptWith();
     const large = [{ id: 'big', data: { response: 'x'.repeat(keptFirstPageLimit) } }];

@@ -101,6 +101,19 @@ export class KeptFirstPage {
     }
   }
 
+  /**
+   * The pupil signed out, or their account is gone: nothing of theirs stays kept, and a read still
+   * under way keeps nothing when it ends.
+   */
+  forget(): void {
+    this.writes += 1;
+    try {
+      this.storage?.removeItem(keptFirstPageKey);
+    } catch {
+      // Storage refused: nothing was kept.
+    }
+  }
+
   /** A write into the collection at `collectionPath` is starting: its kept page is out of date. */
   written(collectionPath: readonly string[]): void {
     this.writes += 1;

@@ -154,6 +154,8 @@ export interface DocumentStore {
     pageSize: number,
   ): Promise<StoredDocument[]>;
   deleteDocument(path: readonly string[]): Promise<void>;
+  /** The pupil is signed out: the device's quick copy of their first page is forgotten. */
+  forgetKeptPages(): void;
   /** Connects in the background, so that writes kept from an earlier offline run reach the store. */
   resumePendingWrites(): void;
   /**

@@ -145,6 +145,11 @@ export class MemoryDocumentStore implements DocumentStore {
     this.documents.delete(path.join('/'));
   }
 
+  keptPagesForgotten = 0;
+  forgetKeptPages(): void {
+    this.keptPagesForgotten += 1;
+  }
+
   resumePendingWrites(): void {}
 
   prepared = 0;

@@ -242,6 +242,10 @@ export class FirestoreDocumentStore implements DocumentStore {
     await this.unsent.track(connect().then(({ sdk, db }) => sdk.deleteDoc(sdk.doc(db, ...segments(path)))));
   }
 
+  forgetKeptPages(): void {
+    this.keptPage.forget();
+  }
+
   prepare(): void {
     if (preparing || connection !== undefined) return;
     preparing = true;
