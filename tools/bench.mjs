@@ -443,19 +443,38 @@ async function typingSection(ctx) {
 /** The page of saved answers the app reads first (its flow's page size). */
 const SAVED_PAGE = 50;
 
-/** From the tap on the saved tab to the end of the frame that paints its first card: ms and cards drawn. */
+/**
+ * From the tap on the saved tab to the end of the frame that paints its first card, and to the end of
+ * the frame that paints the store's own answer (the first cards may be the device's copy, shown while
+ * the store is asked; the list is marked busy until the store has answered): { first, store } in ms.
+ */
 async function savedTabToFirstCard(page) {
   await page.evaluate(() => {
+    const cardShown = () =>
+      [...document.querySelectorAll('[data-testid="saved-card"]')].some((card) => card.checkVisibility());
+    // A build that shows nothing before the store's answer does not mark its list busy.
+    const storeShown = () =>
+      cardShown() &&
+      document
+        .querySelector('[data-testid="saved-card"]')
+        ?.closest('ion-content')
+        ?.getAttribute('aria-busy') !== 'true';
     window.__bench.tabTap = null;
-    window.__savedPainted = window.__bench.paintedWhen(
-      () =>
-        [...document.querySelectorAll('[data-testid="saved-card"]')].some((card) => card.checkVisibility()),
-      180_000,
+    let storeInFirstFrame = false;
+    window.__savedPainted = window.__bench.paintedWhen(() => {
+      if (!cardShown()) return false;
+      storeInFirstFrame = storeShown();
+      return true;
+    }, 180_000);
+    window.__storePainted = window.__savedPainted.then((first) =>
+      storeInFirstFrame ? first : window.__bench.paintedWhen(storeShown, 180_000),
     );
   });
   await page.getByRole('tab').nth(1).click();
-  const ms = await page.evaluate(async () => (await window.__savedPainted) - window.__bench.tabTap);
-  return ms;
+  return page.evaluate(async () => ({
+    first: (await window.__savedPainted) - window.__bench.tabTap,
+    store: (await window.__storePainted) - window.__bench.tabTap,
+  }));
 }
 
 async function backToHome(page) {
@@ -475,12 +494,16 @@ async function savedRows(ctx, count) {
   const user = await flow.signedInUser(page);
   const firstReads = [];
   const repeated = [];
+  const storeFirstReads = [];
+  const storeRepeated = [];
   const scrolls = [];
   let drawnCards = 0;
   for (let i = 0; i < runs; i += 1) {
     await page.reload();
     await page.getByTestId('subject-tile').first().waitFor();
-    firstReads.push(await savedTabToFirstCard(page));
+    const read = await savedTabToFirstCard(page);
+    firstReads.push(read.first);
+    storeFirstReads.push(read.store);
     await page.waitForTimeout(500);
     drawnCards = await page.getByTestId('saved-card').count();
     if (i === 0 && count === 1000) scrolls.push(await flow.scrollCost(page, cdp, { x: 195, y: 450 }));
@@ -488,7 +511,9 @@ async function savedRows(ctx, count) {
   }
   // Repeated reads without a new start: each should cost what the one before did.
   for (let i = 0; i < runs; i += 1) {
-    repeated.push(await savedTabToFirstCard(page));
+    const read = await savedTabToFirstCard(page);
+    repeated.push(read.first);
+    storeRepeated.push(read.store);
     await backToHome(page);
   }
   const fresh = await flow.signedInUser(page);
@@ -516,7 +541,8 @@ async function savedRows(ctx, count) {
     [
       `Saved tab with ${n} answers: tap → first card painted, first read after a start`,
       `${show(firstReads, ' ms')}; repeated reads in one session ${show(repeated, ' ms')} ` +
-        `(in order: ${repeated.map((v) => v.toFixed(0)).join(', ')})`,
+        `(in order: ${repeated.map((v) => v.toFixed(0)).join(', ')}); ` +
+        `the store's answer drawn: first read ${show(storeFirstReads, ' ms')}, repeated ${show(storeRepeated, ' ms')}`,
       `the same query over REST, ${drawnCards} cards drawn: all ${n} ${show(restRuns, ' ms')}; ` +
         `the newest ${SAVED_PAGE} ${show(restPageRuns, ' ms')}`,
     ],

@@ -77,6 +77,26 @@ describe('SavedResponses', () => {
     }
   });
 
+  it("marks the list busy while the device's copy is shown and the store is asked, and not once it has answered", async () => {
+    const store = storeWith(['kept', 'r', 1]);
+    store.kept = new Map([...store.documents]);
+    store.documents.set('users/u1/response/new', {
+      question: 'newer',
+      response: 'r',
+      date: new StoreTimestamp(Date.UTC(2026, 0, 1, 9)),
+    });
+    const gates = holdReads(store);
+    renderSaved(store);
+    await waitFor(() => expect(questions()).toEqual(['kept']));
+    await waitFor(() => expect(gates).toHaveLength(1));
+    const content = document.querySelector('ion-content');
+    expect(content?.getAttribute('aria-busy')).toBe('true');
+
+    await act(async () => gates[0]!());
+    await waitFor(() => expect(questions()).toEqual(['newer', 'kept']));
+    expect(content?.getAttribute('aria-busy')).toBe('false');
+  });
+
   it('says so when a read fails, with a retry, and keeps a list already shown', async () => {
     const store = storeWith(['kept', 'r', 1]);
     // The device keeps nothing of it yet, so there is nothing to show while the store is asked.

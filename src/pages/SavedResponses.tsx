@@ -131,7 +131,7 @@ export function SavedResponses(_props: { handle: RemoteConfigHandle }) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content}>
+      <IonContent ref={content} aria-busy={read.phase === 'reading' ? 'true' : 'false'}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
