@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultChatProxyUrl, endpointDefaults } from './config/endpoints.mjs';
@@ -93,6 +94,28 @@ function hostingHeaders(): Record<string, string> {
   return Object.fromEntries(all.map(({ key, value }) => [key, value]));
 }
 
+/**
+ * The Ionic and ionicons element modules the app's sources import by path. The dev server's first scan
+ * does not reach them all (the pages after sign-in import them through wrappers loaded on demand), and
+ * meeting one later made it bundle its dependencies again and reload the open page.
+ */
+function elementModules(dir = 'src'): string[] {
+  const found = new Set<string>();
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      for (const module of elementModules(file)) found.add(module);
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(
+        /['"]((?:@ionic\/core|ionicons)\/components\/[^'"]+)['"]/g,
+      )) {
+        if (match[1] !== undefined) found.add(match[1]);
+      }
+    }
+  }
+  return [...found].sort();
+}
+
 /** Folders that tools write into, relative to the checkout. */
 export const generatedFolders = [
   'dev/.run',
@@ -154,6 +177,7 @@ export default defineConfig(({ mode }) => {
       // change there (an index.html above all) would reload the open app and lose what was typed.
       watch: { ignored: generatedFolders.map((folder) => `**/${folder}/**`) },
     },
+    optimizeDeps: { include: elementModules() },
     // The test runner's dev server keeps its pre-bundled dependencies apart from those of `npm start`.
     cacheDir: process.env.QUORVEL_VITE_CACHE_DIR || 'node_modules/.vite',
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: hostingHeaders() },
