@@ -212,6 +212,11 @@ export async function seedSavedAnswers(email: string, count: number): Promise<vo
       },
     },
   }));
+  await commitPastRules(writes);
+}
+
+/** Applies Firestore writes in the emulator as its owner, past the security rules. */
+async function commitPastRules(writes: unknown[]): Promise<void> {
   const reply = await fetch(
     `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents:commit`,
     {
@@ -246,15 +251,7 @@ export async function changeSavedAnswersElsewhere(
       },
     },
   ];
-  const reply = await fetch(
-    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents:commit`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ writes }),
-    },
-  );
-  expect(reply.ok).toBe(true);
+  await commitPastRules(writes);
 }
 
 /** Notes whether the sign-in page ever shows while the app starts. */
