@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { drawnSizeSrcSet, googleMark, signInPicture, vectorSrcSet } from './pictures';
+import { drawnSizeSrcSet, signInPicture, vectorSrcSet } from './pictures';
 import { lookupAppLocalizations } from '../l10n';
 import { getSubjects } from './subjects';
 
@@ -53,7 +53,10 @@ describe('the pictures the first page draws', () => {
       { src: 'assets/images/app_icon.png', srcSet: vectorSrcSet('assets/images/app_icon.png') },
     ],
     ['the sign-in picture', signInPicture],
-    ["the Google button's mark", googleMark],
+    [
+      "the Google button's mark",
+      { src: 'assets/images/google.png', srcSet: vectorSrcSet('assets/images/google.png') },
+    ],
   ];
   it.each(pictures)('%s is an SVG drawing of its PNG, in the same proportions', async (_what, picture) => {
     const sharp = (await import('sharp')).default;

@@ -30,9 +30,3 @@ export const signInPicture = {
   src: 'assets/images/homework.png',
   srcSet: vectorSrcSet('assets/images/homework.png'),
 } as const;
-
-/** The account mark of the Google sign-in button, drawn at 24 CSS pixels. */
-export const googleMark = {
-  src: 'assets/images/google.png',
-  srcSet: vectorSrcSet('assets/images/google.png'),
-} as const;

@@ -1,6 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AccountPageTop } from '../components/account/AccountPageParts';
+import { GoogleMark } from '../components/account/GoogleMark';
 import { LaterResultDialogs } from '../components/dialogs/LaterResultDialogs';
 import { useResultDialogController } from '../components/dialogs/useResultDialogController';
 import { TermsLine } from '../components/account/TermsLine';
@@ -11,7 +12,6 @@ import { useOnline } from '../flows/useOnline';
 import { AppLocalizations } from '../l10n';
 import { useGoogleSignIn } from '../flows/useGoogleSignIn';
 import { logFailure } from '../services/debugLog';
-import { googleMark } from '../models/pictures';
 import { accountFormsArrived, loadAccountForms, useAccountFormsOnFirstInput } from './lazyAccountForms';
 
 export interface LoginPageProps {
@@ -97,7 +97,7 @@ export function LoginPage({ onSignedIn, onFormShown }: LoginPageProps) {
           onClick={() => void googleLogin()}
           data-testid="google-login"
         >
-          <img src={googleMark.src} srcSet={googleMark.srcSet} alt="" />
+          <GoogleMark />
           {texts.googleLogin}
         </IonButton>
         <hr className="account-page__divider" />
