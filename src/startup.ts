@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import type { PlatformBootstrap } from './platform';
 import type { Platform } from './platform/Platform';
-import { adRequestConfiguration } from './services/AdMobService';
+import { adRequestConfiguration } from './services/adRequestConfiguration';
 import { updateConsent } from './services/consent';
 import { debugLog, describeError } from './services/debugLog';
 

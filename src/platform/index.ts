@@ -2,11 +2,11 @@ import { debugLog, describeError } from '../services/debugLog';
 import { settings } from '../settings';
 import { chatCredentials } from './chatCredentials';
 import { DeferredAuthService } from './deferredAuth';
+import { DeferredDocumentStore } from './deferredDocumentStore';
 import type { DeviceAdapters } from './deviceAdapters';
 import { firebaseApp } from './firebase/app';
 import { recaptchaAppCheck } from './firebase/appCheck';
 import type { FirebaseAuthOptions } from './firebase/auth';
-import { FirestoreDocumentStore } from './firebase/firestore';
 import { mayHaveKeptUser } from './firebase/keptUser';
 import { loadGapiStandIn } from './local/gapiStandIn';
 import { inNativeShell } from './nativeShell';
@@ -107,7 +107,10 @@ export function defaultBootstrap(): PlatformBootstrap {
       return {
         keyValueStore,
         auth: accounts,
-        documentStore: new FirestoreDocumentStore(),
+        documentStore: new DeferredDocumentStore(
+          () => import('./firebase/firestore').then((adapter) => new adapter.FirestoreDocumentStore()),
+          (error) => debugLog(`Loading the document store failed: ${describeError(error)}`),
+        ),
         remoteConfig,
         credentials: chatCredentials(
           settings.chatMode,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdRequestConfiguration, Ads, BannerListener } from '../platform/ports';
 import { FakeRemoteConfig } from '../test/fakes';
-import { AdMobService, adRequestConfiguration, createBannerAd } from './AdMobService';
+import { AdMobService, createBannerAd } from './AdMobService';
+import { adRequestConfiguration } from './adRequestConfiguration';
 import { clearDebugLog, debugLogLines } from './debugLog';
 
 /** Ads that record what happens to their one banner; `failAt` reports a failure during the request. */

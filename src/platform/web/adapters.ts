@@ -1,11 +1,11 @@
 import type { DeviceAdapters, DeviceSettings } from '../deviceAdapters';
 import { HistoryBackButton } from './backButton';
+import { DeferredSpeechRecognizer } from './deferredSpeechRecognizer';
 import { WebClipboard, WebShareSheet, WebTextToSpeech, WebUrlOpener } from './device';
 import { LocalStorageKeyValueStore } from './keyValueStore';
 import { VisibilityLifecycle } from './lifecycle';
 import { NoAds, NoAttribution, NoConsent, WebStoreListing } from './services';
 import { VisualViewportKeyboard } from './softKeyboard';
-import { WebSpeechRecognizer } from './speechRecognition';
 
 /** The browser's adapters: no ads, consent or attribution, and the page's own APIs for the rest. */
 export function webAdapters(settings: DeviceSettings): DeviceAdapters {
@@ -22,7 +22,9 @@ export function webAdapters(settings: DeviceSettings): DeviceAdapters {
     attribution: new NoAttribution(),
     storeListing: new WebStoreListing(settings.storeUrl, urlOpener),
     softKeyboard: new VisualViewportKeyboard(),
-    speechRecognizer: new WebSpeechRecognizer(),
+    speechRecognizer: new DeferredSpeechRecognizer(() =>
+      import('./speechRecognition').then((speech) => new speech.WebSpeechRecognizer()),
+    ),
     lifecycle: new VisibilityLifecycle(),
   };
 }
