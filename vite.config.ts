@@ -13,6 +13,7 @@ import { onDemandPreload } from './tools/onDemandPreload.ts';
 import { stylesheetsAfterSplash } from './tools/stylesheetsAfterSplash.ts';
 import { tesseractAssetsPlugin } from './tools/tesseractAssets.ts';
 import { firstPageBudget } from './tools/firstPageBudget.ts';
+import { inlinePicturesPlugin } from './tools/inlinePictures.ts';
 import { ionicPureCalls, ionicTreeShaking } from './tools/ionicTreeShaking.mjs';
 import { webAppPlugins } from './tools/webApp.ts';
 
@@ -138,6 +139,7 @@ export default defineConfig(({ mode }) => {
       react(),
       ionicPureCalls(),
       contentSecurityPolicyPlugin(env),
+      inlinePicturesPlugin(),
       tesseractAssetsPlugin(),
       licensesPlugin(),
       ...(localStack

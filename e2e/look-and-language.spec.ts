@@ -130,7 +130,8 @@ test('the camera button of the question page shows its icon while pictures are s
 
 // The page's own inline script puts the stored look on before any of the app's scripts has run (every
 // script file is held back here: the built chunks, or the dev server's modules), so the splash is drawn
-// in it; the page's policy lets that one script run.
+// in it; the page's policy lets that one script run. The icon comes from the page itself, with no
+// request of its own.
 for (const { stored, splash } of [
   { stored: 'true', splash: 'rgb(41, 41, 41)' },
   { stored: null, splash: 'rgb(255, 255, 255)' },
@@ -141,6 +142,10 @@ for (const { stored, splash } of [
     async ({ page }) => {
       const violations = watchPolicyViolations(page);
       const scriptsArrived: string[] = [];
+      const iconRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/app_icon/.test(request.url())) iconRequests.push(request.url());
+      });
       page.on('requestfinished', (request) => {
         if (request.resourceType() === 'script') scriptsArrived.push(request.url());
       });
@@ -152,11 +157,50 @@ for (const { stored, splash } of [
       }
       await page.goto('/');
       await expect(page.locator('.boot-splash')).toHaveCSS('background-color', splash);
+      await expect
+        .poll(() =>
+          page
+            .locator('.boot-splash img')
+            .evaluate((icon: HTMLImageElement) => icon.complete && icon.naturalWidth),
+        )
+        .toBeGreaterThan(0);
       expect(violations).toEqual([]);
       expect(scriptsArrived).toEqual([]);
+      expect(iconRequests).toEqual([]);
     },
   );
 }
+
+// The app's own splash page draws the icon the page's splash has already decoded: it is there as soon as
+// the page is, and nothing is fetched for it.
+test("the app's splash page takes over the icon of the page's splash", async ({ page }) => {
+  const iconRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/app_icon/.test(request.url())) iconRequests.push(request.url());
+  });
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // The sign-in page waits for the run's first configuration: held, the app's splash page stays.
+  await page.route('**/remote-config.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const icon = page.locator('.splash-screen__icon');
+  await expect(icon).toBeVisible();
+  await expect(page.locator('.boot-splash')).toHaveCount(0);
+  expect(
+    await icon.evaluate((picture: HTMLImageElement) => ({
+      drawn: picture.complete && picture.naturalWidth > 0,
+      sameAsThePage: picture.currentSrc.startsWith('data:image/svg+xml,'),
+    })),
+  ).toEqual({ drawn: true, sameAsThePage: true });
+  release();
+  await expect(page.getByTestId('google-login')).toBeVisible();
+  expect(iconRequests).toEqual([]);
+});
 
 // A file of the start that cannot be fetched is fetched again: meanwhile the splash says so, with a
 // turning ring, in the pupil's language (the stored choice before the device's) and readable in both

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { drawnSizeSrcSet, signInPicture, vectorSrcSet } from './pictures';
 import { lookupAppLocalizations } from '../l10n';
 import { getSubjects } from './subjects';
+import { inlinePictures, svgDataUri, withInlineSplashIcon } from '../../tools/inlinePictures';
 
 const publicDir = path.join(__dirname, '..', '..', 'public');
 
@@ -42,32 +43,30 @@ describe('the pictures the first page draws', () => {
     const preload = tag(/<link\s[^>]*rel="preload"[^>]*as="image"[^>]*>/);
     expect(attribute(preload, 'href')).toBe(signInPicture.src);
     expect(attribute(preload, 'imagesrcset')).toBe(signInPicture.srcSet);
-    const splash = tag(/<div class="boot-splash">\s*<img\s[^>]*>/);
+    // The page as served: its splash names the icon's SVG inside the page, as the splash page does.
+    const served = withInlineSplashIcon(html, vectorSrcSet('assets/images/app_icon.png'));
+    const splash = /<div class="boot-splash">\s*<img\s[^>]*>/.exec(served)?.[0] ?? '';
     expect(attribute(splash, 'src')).toBe('assets/images/app_icon.png');
     expect(attribute(splash, 'srcset')).toBe(vectorSrcSet('assets/images/app_icon.png'));
+    expect(attribute(splash, 'srcset')).toMatch(/^data:image\/svg\+xml,/);
   });
 
-  const pictures: Array<[string, { src: string; srcSet: string }]> = [
-    [
-      'the splash icon',
-      { src: 'assets/images/app_icon.png', srcSet: vectorSrcSet('assets/images/app_icon.png') },
-    ],
-    ['the sign-in picture', signInPicture],
-    [
-      "the Google button's mark",
-      { src: 'assets/images/google.png', srcSet: vectorSrcSet('assets/images/google.png') },
-    ],
+  // Each picture's PNG, and the SVG file drawn instead: in the code as a data: URI, or fetched.
+  const pictures: Array<[string, string]> = [
+    ['the splash icon', 'assets/images/app_icon.png'],
+    ['the sign-in picture', signInPicture.src],
+    ["the Google button's mark", 'assets/images/google.png'],
   ];
-  it.each(pictures)('%s is an SVG drawing of its PNG, in the same proportions', async (_what, picture) => {
+  const svgFile = (png: string) => inlinePictures[png] ?? vectorSrcSet(png);
+  it.each(pictures)('%s is an SVG drawing of its PNG, in the same proportions', async (_what, png) => {
     const sharp = (await import('sharp')).default;
-    const svg = new DOMParser().parseFromString(
-      readFileSync(path.join(publicDir, picture.srcSet), 'utf8'),
-      'image/svg+xml',
-    );
+    const text = readFileSync(path.join(publicDir, svgFile(png)), 'utf8');
+    if (png in inlinePictures) expect(vectorSrcSet(png)).toBe(svgDataUri(text));
+    const svg = new DOMParser().parseFromString(text, 'image/svg+xml');
     expect(svg.querySelector('parsererror')).toBeNull();
     const root = svg.documentElement;
     expect(root.tagName).toBe('svg');
-    const { width = 0, height = 0 } = await sharp(path.join(publicDir, picture.src)).metadata();
+    const { width = 0, height = 0 } = await sharp(path.join(publicDir, png)).metadata();
     expect(Number(root.getAttribute('width')) / Number(root.getAttribute('height'))).toBeCloseTo(
       width / height,
       3,

@@ -14,12 +14,19 @@ export function drawnSizeSrcSet(image: string, size: number): string {
 }
 
 /**
+ * Pictures whose SVG the build puts into the code as a data: URI (tools/inlinePictures.ts), keyed by
+ * their PNG: the splash icon, which index.html's splash draws from the same URI, so that it costs the
+ * first page no request of its own.
+ */
+declare const __INLINE_PICTURES__: Readonly<Record<string, string>>;
+
+/**
  * The SVG file of a picture asset, for the pictures the first page draws (tools/make-assets.mjs writes
- * them from their sources): one small file, sharp at every size and screen density. The PNG stays the
- * `src`, for anything that reads no `srcset`.
+ * them from their sources): one small file, sharp at every size and screen density, or its copy inside
+ * the code. The PNG stays the `src`, for anything that reads no `srcset`.
  */
 export function vectorSrcSet(image: string): string {
-  return image.replace(/\.png$/, '.svg');
+  return __INLINE_PICTURES__[image] ?? image.replace(/\.png$/, '.svg');
 }
 
 /**
