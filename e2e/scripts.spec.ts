@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textsAr } from '../src/l10n/app_localizations_ar';
 import { textsHi } from '../src/l10n/app_localizations_hi';
 import { startIn } from './accessibility';
 import { fakeKeyboard, visibleFieldLines } from './keyboard';
@@ -16,36 +17,57 @@ async function drawnFonts(page: Page, selector: string): Promise<Record<string, 
   return Object.fromEntries(fonts.map((font) => [font.familyName, font.glyphCount]));
 }
 
-test('the Hindi home page draws its Devanagari with Noto Sans Devanagari, which English never loads', async ({
-  page,
-}) => {
-  const fontRequests: string[] = [];
-  page.on('request', (request) => {
-    if (/noto-sans/i.test(request.url())) fontRequests.push(request.url());
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('google-login')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  expect(fontRequests).toEqual([]);
+// Hindi and Arabic pages draw their script with the typeface the app ships for it; an English page
+// neither loads those files nor names their families, so that laying it out looks for none of them
+// among the system's fonts.
+for (const { language, family, texts, file } of [
+  { language: 'hi', family: 'Noto Sans Devanagari', texts: textsHi, file: /devanagari/ },
+  { language: 'ar', family: 'Noto Sans Arabic', texts: textsAr, file: /arabic/ },
+]) {
+  test(`the ${language} home page draws its script with ${family}, which English never loads nor names`, async ({
+    page,
+  }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/noto-sans/i.test(request.url())) fontRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('google-login')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(fontRequests).toEqual([]);
+    const stacks = await page.evaluate(() => [
+      getComputedStyle(document.body).fontFamily,
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-font-family'),
+      getComputedStyle(document.querySelector('[data-testid="google-login"]')!).fontFamily,
+    ]);
+    for (const stack of stacks) expect(stack).toMatch(/^\s*["']?Roboto["']?, sans-serif$/);
 
-  await startIn(page, 'hi', false);
-  await signUp(page);
-  const message = page.locator('.home-page__message');
-  await expect(message).toHaveText(textsHi.homePageTopMessage);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.fonts)
-          .filter((face) => face.family.replace(/["']/g, '') === 'Noto Sans Devanagari')
-          .map((face) => face.status),
+    await startIn(page, language, false);
+    await signUp(page);
+    const message = page.locator('.home-page__message');
+    await expect(message).toHaveText(texts.homePageTopMessage);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (name) =>
+            Array.from(document.fonts)
+              .filter((face) => face.family.replace(/["']/g, '') === name)
+              .map((face) => face.status),
+          family,
+        ),
+      )
+      .toContain('loaded');
+    expect(
+      await page.evaluate(
+        ([name, text]) => document.fonts.check(`16px "${name}"`, text),
+        [family, texts.homePageTopMessage],
       ),
-    )
-    .toContain('loaded');
-  expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Devanagari"', 'गणित'))).toBe(true);
-  const drawn = await drawnFonts(page, '.home-page__message');
-  expect(Object.keys(drawn).some((family) => /Noto Sans Devanagari/.test(family))).toBe(true);
-  expect(fontRequests.every((url) => /devanagari/.test(url))).toBe(true);
-});
+    ).toBe(true);
+    const drawn = await drawnFonts(page, '.home-page__message');
+    expect(Object.keys(drawn).some((name) => name.includes(family))).toBe(true);
+    expect(fontRequests.every((url) => file.test(url))).toBe(true);
+  });
+}
 
 // The phone of the test's project, held as named; the keyboard takes about as much of it as a phone's does.
 const keyboardCases = [
