@@ -78,7 +78,9 @@ test('the sign-in page says that signing in needs a connection while there is no
   await expect(page.getByTestId('sign-in-offline')).toHaveCount(0);
 });
 
-test('the manifest and the service worker wait until the first page is on screen', async ({ page }) => {
+test('the page icon, the manifest and the service worker wait until the first page is on screen', async ({
+  page,
+}) => {
   // Whether the sign-in page was on screen with its picture each time the manifest or the worker's code
   // was asked for.
   const asked: Array<{ url: string; signInShown: boolean }> = [];
@@ -105,6 +107,13 @@ test('the manifest and the service worker wait until the first page is on screen
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
   const served = await (await page.request.get('/')).text();
   expect(served).not.toContain('rel="manifest"');
+  // The page's icon: empty until then, so that the browser asks for no default one either.
+  expect(served).toContain('<link rel="icon" href="data:," />');
+  const icon = page.locator('link[rel="icon"]');
+  await expect(icon).toHaveAttribute('href', 'assets/icons/favicon-48.png');
+  expect(await icon.count()).toBe(1);
+  const iconFile = await page.request.get(await icon.evaluate((link: HTMLLinkElement) => link.href));
+  expect(iconFile.headers()['content-type']).toBe('image/png');
   expect(asked.filter(({ url }) => url.includes('/serviceWorkerLifecycle-')).length).toBeGreaterThan(0);
   expect(asked.filter(({ signInShown }) => !signInShown)).toEqual([]);
 });

@@ -34,12 +34,15 @@ function ocrRevisionDefine(root: string): Plugin {
 }
 
 /**
- * Takes the manifest's link out of the built page: the app names the manifest itself once its first
- * page has been painted (src/platform/web/appUpdates.ts), so that the browser does not fetch the
- * manifest and the icon it picks from it while that page's own files are still on their way.
+ * Takes the manifest's link out of the built page, and names an empty page icon instead of the PNG (so
+ * that the browser asks for no default icon either): the app names both itself once its first page has
+ * been painted (src/platform/web/appUpdates.ts), so that the browser does not fetch the manifest, the
+ * icon it picks from it and the page's icon while that page's own files are still on their way.
  */
-export function withoutManifestLink(html: string): string {
-  return html.replace(/\s*<link\s+rel="manifest"[^>]*>/g, '');
+export function withIconAndManifestLinkedByTheApp(html: string): string {
+  return html
+    .replace(/\s*<link\s+rel="manifest"[^>]*>/g, '')
+    .replace(/<link\s+rel="icon"[^>]*>/g, '<link rel="icon" href="data:," />');
 }
 
 function manifestLinkedByTheApp(): Plugin {
@@ -47,7 +50,7 @@ function manifestLinkedByTheApp(): Plugin {
     name: 'manifest-linked-by-the-app',
     enforce: 'post',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: withoutManifestLink },
+    transformIndexHtml: { order: 'post', handler: withIconAndManifestLinkedByTheApp },
   };
 }
 

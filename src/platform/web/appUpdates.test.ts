@@ -242,10 +242,15 @@ describe('new versions of the web app', () => {
 });
 
 describe('the web app as an installable app', () => {
-  it('names its manifest and registers its worker only once the first page has been painted', async () => {
+  it('names its icon and manifest and registers its worker only once the first page has been painted', async () => {
     const workbox = new FakeWorkbox();
     let showFirstPage = (): void => {};
     const page = runningPage(null);
+    // As built: an empty icon, so that the browser asks for none meanwhile.
+    const emptyIcon = page.createElement('link');
+    emptyIcon.rel = 'icon';
+    emptyIcon.href = 'data:,';
+    page.head.append(emptyIcon);
     const updates = new BrowserAppUpdates({
       watchWorker: (url, hooks) => watchWorker(url, hooks, async () => workbox as never),
       document: page,
@@ -258,11 +263,15 @@ describe('the web app as an installable app', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(workbox.registered).toBe(false);
     expect(page.querySelector('link[rel="manifest"]')).toBeNull();
+    expect(page.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href).toBe('data:,');
 
     showFirstPage();
     await vi.waitFor(() => expect(workbox.registered).toBe(true));
-    const links = page.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
-    expect([...links].map((link) => link.href)).toEqual(['https://app.example.com/q/manifest.webmanifest']);
+    const links = page.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"], link[rel="icon"]');
+    expect([...links].map((link) => [link.rel, link.href, link.getAttribute('sizes')])).toEqual([
+      ['icon', 'https://app.example.com/q/assets/icons/favicon-48.png', '48x48'],
+      ['manifest', 'https://app.example.com/q/manifest.webmanifest', null],
+    ]);
   });
 
   it('hears of the first page from the window', async () => {

@@ -11,9 +11,11 @@ export interface BrowserAppUpdatesOptions {
   scriptUrl?: string;
   /** The web app's manifest, relative to the page. */
   manifestUrl?: string;
+  /** The page's icon (a 48 px PNG), relative to the page. */
+  iconUrl?: string;
   /**
-   * Settles once the run's first page has been painted: the manifest and the worker wait for it, so
-   * that neither their requests nor the worker's code share the line with that page's own.
+   * Settles once the run's first page has been painted: the page's icon, the manifest and the worker
+   * wait for it, so that neither their requests nor the worker's code share the line with that page's own.
    */
   firstPageShown?: Promise<void>;
   /** Registers the worker and follows its versions (serviceWorkerLifecycle.ts). */
@@ -75,6 +77,7 @@ export class BrowserAppUpdates implements AppUpdates {
     this.options = {
       scriptUrl: options.scriptUrl ?? 'sw.js',
       manifestUrl: options.manifestUrl ?? 'manifest.webmanifest',
+      iconUrl: options.iconUrl ?? 'assets/icons/favicon-48.png',
       firstPageShown: options.firstPageShown ?? windowEvent(firstPageShownEvent),
       // The worker's side loads with the worker, out of the first page.
       watchWorker:
@@ -99,7 +102,7 @@ export class BrowserAppUpdates implements AppUpdates {
       void this.recoverFromMissingCode();
     });
     void this.options.firstPageShown.then(() => {
-      this.linkManifest();
+      this.linkIconAndManifest();
       this.options
         .watchWorker(new URL(this.options.scriptUrl, this.options.document.baseURI).href, {
           onReady: () => this.announce(),
@@ -115,14 +118,27 @@ export class BrowserAppUpdates implements AppUpdates {
     });
   }
 
-  /** Names the manifest in the page (the build leaves it out of index.html), which makes it installable. */
-  private linkManifest(): void {
+  /**
+   * Names the page's icon and the manifest in the page (the build leaves the manifest out of
+   * index.html, and names an empty icon so that the browser asks for no default one meanwhile); the
+   * manifest makes the app installable.
+   */
+  private linkIconAndManifest(): void {
     const page = this.options.document;
-    if (page.head.querySelector('link[rel="manifest"]') !== null) return;
-    const link = page.createElement('link');
-    link.rel = 'manifest';
-    link.href = this.options.manifestUrl;
-    page.head.append(link);
+    const linked = (rel: string): HTMLLinkElement => {
+      const existing = page.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);
+      if (existing !== null) return existing;
+      const link = page.createElement('link');
+      link.rel = rel;
+      page.head.append(link);
+      return link;
+    };
+    const icon = linked('icon');
+    icon.type = 'image/png';
+    icon.setAttribute('sizes', '48x48');
+    icon.href = this.options.iconUrl;
+    const manifest = linked('manifest');
+    manifest.href = this.options.manifestUrl;
   }
 
   onUpdateReady(listener: () => void): () => void {
