@@ -53,15 +53,16 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 // What the sign-in page loads until it is idle, gzipped (the real-service build, which has the remote
-// configuration SDK): 172.8 KiB without the account SDK (fetched on the first input of a signed-out
+// configuration SDK): 168.9 KiB without the account SDK (fetched on the first input of a signed-out
 // start) and the Android adapters, with the start split into steps evaluated one after another, and
 // with Ionic's calls marked pure (ionicPureCalls), which leaves out the elements and wrappers the first
-// page does not use. Of it, about 16 KiB come only once the page has been drawn: its closed result
-// dialogs with Ionic's modal, whose own instance of the React bindings' module adds about 4 KiB. About
-// 3 KiB more for room.
+// page does not use. The English texts of the pages after sign-in, the document store's adapter and
+// the browser's speech recognition come with the main page or on first use (5.3 KiB). Of it, about
+// 16 KiB come only once the page has been drawn: its closed result dialogs with Ionic's modal, whose
+// own instance of the React bindings' module adds about 4 KiB. About 3 KiB more for room.
 // It counts Ionic's start-up pieces for iOS and native shells too (about 2 KiB a browser does not
 // fetch), so it never counts less than a pupil loads.
-const FIRST_PAGE_BUDGET_KIB = 176;
+const FIRST_PAGE_BUDGET_KIB = 172;
 
 /**
  * Chunks loaded on demand that the first page fetches at start all the same: the steps of the start

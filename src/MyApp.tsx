@@ -1,10 +1,20 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   AppLocalizationsContext,
+  appLocalizationsArrivals,
   isAppLocalizationsLoaded,
   loadAppLocalizations,
   lookupAppLocalizations,
+  subscribeToAppLocalizations,
 } from './l10n';
 import { isRightToLeft, type LanguageCode } from './l10n/L10n';
 import { MyAppStateContext, type MyAppState } from './components/context/appContext';
@@ -75,6 +85,9 @@ export function MyAppRoot({
   const languageInForce = locale ?? deviceLanguage(platform.deviceLocales());
   // Start-up loads the texts of the languages the root can first draw in; should one still be on its
   // way, the root draws in English until it has arrived.
+  // Drawn again whenever more texts have come: English is whole only once the main page's texts have
+  // arrived, after the sign-in page has been drawn with its own.
+  useSyncExternalStore(subscribeToAppLocalizations, appLocalizationsArrivals);
   const textsLoaded = isAppLocalizationsLoaded(languageInForce);
   const [, textsArrived] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {

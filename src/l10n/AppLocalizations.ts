@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { isLanguageCode, type LanguageCode } from './L10n';
-import { textsEn, type AppLocalizationsTexts } from './app_localizations_en';
+import type { AppLocalizationsTexts } from './app_localizations_en';
+import { textsEnSignIn } from './app_localizations_en_sign_in';
 
 export type { AppLocalizationsTexts } from './app_localizations_en';
 
@@ -14,11 +15,12 @@ export interface AppLocalizations extends AppLocalizationsTexts {
 }
 
 /**
- * Where each language's texts come from. English, the fallback, is part of the first page's code;
- * every other language is a chunk of its own, fetched when that language is first needed.
+ * Where each language's texts come from. Every language but English is a chunk of its own, fetched
+ * when that language is first needed. English, the fallback, comes in two parts: the sign-in page's
+ * texts are part of the first page's code; the rest comes with the main page (`loadMainPageTexts`).
  */
 const sources = {
-  en: async () => textsEn,
+  en: async () => (await import('./app_localizations_en')).textsEn,
   pl: async () => (await import('./app_localizations_pl')).textsPl,
   es: async () => (await import('./app_localizations_es')).textsEs,
   de: async () => (await import('./app_localizations_de')).textsDe,
@@ -30,8 +32,12 @@ const sources = {
   uk: async () => (await import('./app_localizations_uk')).textsUk,
 } satisfies Record<LanguageCode, () => Promise<AppLocalizationsTexts>>;
 
-const loadedTexts = new Map<LanguageCode, AppLocalizationsTexts>([['en', textsEn]]);
+/** The whole tables of the languages fetched so far. */
+const loadedTexts = new Map<LanguageCode, AppLocalizationsTexts>();
 const loading = new Map<LanguageCode, Promise<void>>();
+/** Told whenever a table has arrived, so that a table looked up before can be looked up anew. */
+const arrivalListeners = new Set<() => void>();
+let arrivals = 0;
 
 /** Retired language codes and the codes that replaced them. */
 const replacedLanguageCodes: ReadonlyMap<string, string> = new Map([
@@ -65,17 +71,7 @@ function supportedCode(locale: string): LanguageCode {
   return code;
 }
 
-/**
- * Fetches the texts of the language of `locale` once, so that `lookupAppLocalizations` can give its
- * table synchronously. Rejects for a language outside the catalogue; a failed fetch may be retried.
- */
-export function loadAppLocalizations(locale: string): Promise<void> {
-  let code: LanguageCode;
-  try {
-    code = supportedCode(locale);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+function fetchTexts(code: LanguageCode): Promise<void> {
   if (loadedTexts.has(code)) return Promise.resolve();
   let pending = loading.get(code);
   if (pending === undefined) {
@@ -83,6 +79,8 @@ export function loadAppLocalizations(locale: string): Promise<void> {
       (texts) => {
         loadedTexts.set(code, texts);
         loading.delete(code);
+        arrivals += 1;
+        for (const listener of arrivalListeners) listener();
       },
       (error: unknown) => {
         loading.delete(code);
@@ -94,20 +92,65 @@ export function loadAppLocalizations(locale: string): Promise<void> {
   return pending;
 }
 
-/** Whether the table of the language of `locale` can be looked up now. */
+/**
+ * Fetches the texts of the language of `locale` once, so that `lookupAppLocalizations` can give its
+ * table synchronously. Rejects for a language outside the catalogue; a failed fetch may be retried.
+ * English needs nothing fetched for the sign-in page; the pages after sign-in wait for
+ * `loadMainPageTexts`.
+ */
+export function loadAppLocalizations(locale: string): Promise<void> {
+  let code: LanguageCode;
+  try {
+    code = supportedCode(locale);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return code === 'en' ? Promise.resolve() : fetchTexts(code);
+}
+
+/**
+ * Fetches the English texts that only the pages after sign-in show (every other language's table is
+ * whole once loaded): the main page waits for them, also when another language is in force, since
+ * English stands in for a language whose texts could not be fetched. A failed fetch may be retried.
+ */
+export function loadMainPageTexts(): Promise<void> {
+  return fetchTexts('en');
+}
+
+/**
+ * Calls `listener` whenever a language's texts have arrived; returns the unsubscribe. With
+ * `appLocalizationsArrivals`, for `useSyncExternalStore`.
+ */
+export function subscribeToAppLocalizations(listener: () => void): () => void {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
+
+/** How many tables have arrived so far: it changes whenever `lookupAppLocalizations` may give more. */
+export function appLocalizationsArrivals(): number {
+  return arrivals;
+}
+
+/**
+ * Whether the whole table of the language of `locale` can be looked up now. English's sign-in texts
+ * can always be looked up; it is whole once `loadMainPageTexts` has settled.
+ */
 export function isAppLocalizationsLoaded(locale: string): boolean {
   return loadedTexts.has(languageCodeOf(locale) as LanguageCode);
 }
 
 /**
  * Makes a new table for the language of `locale`; region and script are ignored. Throws for a
- * language outside the ten of the catalogue, and for one whose texts are not loaded yet.
+ * language outside the ten of the catalogue, and for one whose texts are not loaded yet. Until
+ * `loadMainPageTexts` has settled, the English table holds the sign-in page's texts only.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = supportedCode(locale);
-  const texts = loadedTexts.get(code);
+  const texts = loadedTexts.get(code) ?? (code === 'en' ? textsEnSignIn : undefined);
   if (texts === undefined) throw new Error(`The texts for "${code}" are not loaded yet`);
-  return Object.freeze({ ...texts, localeName: code });
+  // Until the main page's English texts have come, the table is only the sign-in page's part: only
+  // the pages that wait for `loadMainPageTexts` read the rest.
+  return Object.freeze({ ...texts, localeName: code }) as AppLocalizations;
 }
 
 /** The loader that the app root registers for the catalogue. */
@@ -132,14 +175,14 @@ class _AppLocalizationsDelegate {
 
 /**
  * The table of the language in force. The app root provides it above every page; outside a
- * provider the English table is in force.
+ * provider (null) the English table is in force.
  */
-export const AppLocalizationsContext = createContext<AppLocalizations>(lookupAppLocalizations('en'));
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 AppLocalizationsContext.displayName = 'AppLocalizations';
 
 /** Returns the table of the language in force; call it while rendering, like any hook. */
 function useAppLocalizations(): AppLocalizations {
-  return useContext(AppLocalizationsContext);
+  return useContext(AppLocalizationsContext) ?? lookupAppLocalizations('en');
 }
 
 /**

@@ -1,9 +1,12 @@
 export {
   AppLocalizations,
   AppLocalizationsContext,
+  appLocalizationsArrivals,
   isAppLocalizationsLoaded,
   loadAppLocalizations,
+  loadMainPageTexts,
   lookupAppLocalizations,
+  subscribeToAppLocalizations,
 } from './AppLocalizations';
 export type { L10nKey } from './AppLocalizations';
 export { L10n, isRightToLeft } from './L10n';

@@ -15,6 +15,8 @@ import {
   type LanguageCode,
 } from './index';
 import { textsEn } from './app_localizations_en';
+import { textsEnMain } from './app_localizations_en_main';
+import { textsEnSignIn } from './app_localizations_en_sign_in';
 
 const codes = [...L10n.all];
 const expectedFixed = fixedTexts as Record<LanguageCode, Record<string, string>>;
@@ -76,6 +78,11 @@ describe('language tables', () => {
     expect(() => {
       (table as unknown as Record<string, string>).account = 'changed';
     }).toThrow(TypeError);
+  });
+
+  it("English's two parts, the sign-in page's and the main page's, share no key", () => {
+    const main = new Set(Object.keys(textsEnMain));
+    expect(Object.keys(textsEnSignIn).filter((key) => main.has(key))).toEqual([]);
   });
 
   it('has the English texts exactly', () => {
@@ -265,9 +272,28 @@ describe('loading a language', () => {
     return import('./AppLocalizations');
   };
 
-  it('has only English at first; another language can be looked up once its texts are loaded', async () => {
+  it("has only English's sign-in texts at first; the rest of English comes with the main page's", async () => {
     const catalogue = await freshCatalogue();
-    expect(catalogue.lookupAppLocalizations('en-US').settingsPage).toBe('Settings');
+    const arrived = vi.fn();
+    catalogue.subscribeToAppLocalizations(arrived);
+    await catalogue.loadAppLocalizations('en');
+    expect(catalogue.isAppLocalizationsLoaded('en')).toBe(false);
+    const before = catalogue.lookupAppLocalizations('en-US');
+    expect(before.googleLogin).toBe('Continue with Google');
+    expect(before.settingsPage).toBeUndefined();
+    expect(arrived).not.toHaveBeenCalled();
+
+    const arrivals = catalogue.appLocalizationsArrivals();
+    await catalogue.loadMainPageTexts();
+    expect(arrived).toHaveBeenCalledTimes(1);
+    expect(catalogue.appLocalizationsArrivals()).toBe(arrivals + 1);
+    expect(catalogue.isAppLocalizationsLoaded('en')).toBe(true);
+    expect(catalogue.lookupAppLocalizations('en').settingsPage).toBe('Settings');
+    expect(catalogue.lookupAppLocalizations('en')).toEqual({ ...textsEn, localeName: 'en' });
+  });
+
+  it('has another language once its texts are loaded', async () => {
+    const catalogue = await freshCatalogue();
     expect(catalogue.isAppLocalizationsLoaded('pl')).toBe(false);
     expect(() => catalogue.lookupAppLocalizations('pl')).toThrow('not loaded');
 

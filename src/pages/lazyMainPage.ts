@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useReducer } from 'react';
 import { useMissingCodeRecovery } from '../flows/useMissingCodeRecovery';
+import { loadMainPageTexts } from '../l10n';
 import { logFailure } from '../services/debugLog';
 import { useOnFirstInput } from './firstInput';
 
@@ -12,12 +13,12 @@ let loaded: MainPageComponent | null = null;
 let loading: Promise<MainPageComponent> | null = null;
 
 /**
- * Fetches the main page's code, which the sign-in page does not need; once fetched it stays. A fetch
- * that failed is tried again on the next call.
+ * Fetches the main page's code and its English texts, which the sign-in page does not need; once
+ * fetched they stay. A fetch that failed is tried again on the next call.
  */
 export function loadMainPage(): Promise<MainPageComponent> {
-  loading ??= import('./MainPage').then(
-    (module) => (loaded = module.MainPage),
+  loading ??= Promise.all([import('./MainPage'), loadMainPageTexts()]).then(
+    ([module]) => (loaded = module.MainPage),
     (error: unknown) => {
       loading = null;
       throw error;

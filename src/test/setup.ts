@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { L10n, loadAppLocalizations } from '../l10n';
+import { L10n, loadAppLocalizations, loadMainPageTexts } from '../l10n';
 import { adRequestGate } from '../services/adRequestGate';
 import { resetAttributionRun } from '../services/usageEvents';
 
@@ -26,7 +26,9 @@ window.matchMedia ??= (query: string) =>
     dispatchEvent: () => false,
   }) as MediaQueryList;
 
-// Start-up fetches the texts before the root draws; the tests have every language at hand.
+// Start-up fetches the texts before the root draws; the tests have every language at hand, and the
+// main page's English texts from the start (also for the tables that test files make as they load).
+await loadMainPageTexts();
 beforeAll(() => Promise.all(L10n.all.map(loadAppLocalizations)));
 
 beforeEach(() => {
