@@ -10,10 +10,9 @@ import {
 } from 'react';
 import {
   AppLocalizationsContext,
-  appLocalizationsArrivals,
+  currentAppLocalizations,
   isAppLocalizationsLoaded,
   loadAppLocalizations,
-  lookupAppLocalizations,
   subscribeToAppLocalizations,
 } from './l10n';
 import { isRightToLeft, type LanguageCode } from './l10n/L10n';
@@ -85,9 +84,6 @@ export function MyAppRoot({
   const languageInForce = locale ?? deviceLanguage(platform.deviceLocales());
   // Start-up loads the texts of the languages the root can first draw in; should one still be on its
   // way, the root draws in English until it has arrived.
-  // Drawn again whenever more texts have come: English is whole only once the main page's texts have
-  // arrived, after the sign-in page has been drawn with its own.
-  useSyncExternalStore(subscribeToAppLocalizations, appLocalizationsArrivals);
   const textsLoaded = isAppLocalizationsLoaded(languageInForce);
   const [, textsArrived] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
@@ -96,9 +92,11 @@ export function MyAppRoot({
       debugLog(`Loading the texts of ${languageInForce} failed: ${describeError(error)}`),
     );
   }, [languageInForce, textsLoaded]);
-  const localizations = useMemo(
-    () => lookupAppLocalizations(textsLoaded ? languageInForce : 'en'),
-    [languageInForce, textsLoaded],
+  // A new table whenever more texts have come: English is whole only once the main page's texts have
+  // arrived, after the sign-in page has been drawn with its own.
+  const tableLanguage = textsLoaded ? languageInForce : 'en';
+  const localizations = useSyncExternalStore(subscribeToAppLocalizations, () =>
+    currentAppLocalizations(tableLanguage),
   );
 
   useLayoutEffect(() => {

@@ -37,7 +37,8 @@ const loadedTexts = new Map<LanguageCode, AppLocalizationsTexts>();
 const loading = new Map<LanguageCode, Promise<void>>();
 /** Told whenever a table has arrived, so that a table looked up before can be looked up anew. */
 const arrivalListeners = new Set<() => void>();
-let arrivals = 0;
+/** The tables `currentAppLocalizations` gave, until more texts arrive. */
+const current = new Map<LanguageCode, AppLocalizations>();
 
 /** Retired language codes and the codes that replaced them. */
 const replacedLanguageCodes: ReadonlyMap<string, string> = new Map([
@@ -79,7 +80,7 @@ function fetchTexts(code: LanguageCode): Promise<void> {
       (texts) => {
         loadedTexts.set(code, texts);
         loading.delete(code);
-        arrivals += 1;
+        current.clear();
         for (const listener of arrivalListeners) listener();
       },
       (error: unknown) => {
@@ -119,16 +120,11 @@ export function loadMainPageTexts(): Promise<void> {
 
 /**
  * Calls `listener` whenever a language's texts have arrived; returns the unsubscribe. With
- * `appLocalizationsArrivals`, for `useSyncExternalStore`.
+ * `currentAppLocalizations`, for `useSyncExternalStore`.
  */
 export function subscribeToAppLocalizations(listener: () => void): () => void {
   arrivalListeners.add(listener);
   return () => arrivalListeners.delete(listener);
-}
-
-/** How many tables have arrived so far: it changes whenever `lookupAppLocalizations` may give more. */
-export function appLocalizationsArrivals(): number {
-  return arrivals;
 }
 
 /**
@@ -151,6 +147,21 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   // Until the main page's English texts have come, the table is only the sign-in page's part: only
   // the pages that wait for `loadMainPageTexts` read the rest.
   return Object.freeze({ ...texts, localeName: code }) as AppLocalizations;
+}
+
+/**
+ * The table of the language of `locale` as the catalogue has it now: the same object until more texts
+ * arrive (English becomes whole with `loadMainPageTexts`), then a new one. Throws as
+ * `lookupAppLocalizations` does.
+ */
+export function currentAppLocalizations(locale: string): AppLocalizations {
+  const code = supportedCode(locale);
+  let table = current.get(code);
+  if (table === undefined) {
+    table = lookupAppLocalizations(code);
+    current.set(code, table);
+  }
+  return table;
 }
 
 /** The loader that the app root registers for the catalogue. */

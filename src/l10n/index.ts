@@ -1,7 +1,7 @@
 export {
   AppLocalizations,
   AppLocalizationsContext,
-  appLocalizationsArrivals,
+  currentAppLocalizations,
   isAppLocalizationsLoaded,
   loadAppLocalizations,
   loadMainPageTexts,

@@ -278,18 +278,20 @@ describe('loading a language', () => {
     catalogue.subscribeToAppLocalizations(arrived);
     await catalogue.loadAppLocalizations('en');
     expect(catalogue.isAppLocalizationsLoaded('en')).toBe(false);
-    const before = catalogue.lookupAppLocalizations('en-US');
+    const before = catalogue.currentAppLocalizations('en-US');
     expect(before.googleLogin).toBe('Continue with Google');
     expect(before.settingsPage).toBeUndefined();
+    // The same table for the root until more texts come.
+    expect(catalogue.currentAppLocalizations('en')).toBe(before);
     expect(arrived).not.toHaveBeenCalled();
 
-    const arrivals = catalogue.appLocalizationsArrivals();
     await catalogue.loadMainPageTexts();
     expect(arrived).toHaveBeenCalledTimes(1);
-    expect(catalogue.appLocalizationsArrivals()).toBe(arrivals + 1);
     expect(catalogue.isAppLocalizationsLoaded('en')).toBe(true);
+    const after = catalogue.currentAppLocalizations('en');
+    expect(after).not.toBe(before);
+    expect(after).toEqual({ ...textsEn, localeName: 'en' });
     expect(catalogue.lookupAppLocalizations('en').settingsPage).toBe('Settings');
-    expect(catalogue.lookupAppLocalizations('en')).toEqual({ ...textsEn, localeName: 'en' });
   });
 
   it('has another language once its texts are loaded', async () => {
