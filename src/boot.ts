@@ -1,6 +1,13 @@
 // The page's script. The app's stylesheet comes with it (index.html links it, so it is in place before
 // the first picture); the app's code follows in steps.
 import './theme/global';
+// The styles of the pages that come with the app's own code (the splash page, the sign-in pages'
+// parts, the account page) go into the same stylesheet, so that the first picture waits for one
+// stylesheet rather than two. The modules that use them import them too; the build keeps each once.
+import './pages/SplashScreen.css';
+import './components/account/AccountPageParts.css';
+import './components/account/TermsLine.css';
+import './pages/UserPage.css';
 import { isLanguageCode, isRightToLeft, type LanguageCode } from './l10n/L10n';
 import { startRetryTexts } from './l10n/startTexts';
 
