@@ -45,7 +45,6 @@ const SUBJECTS = [
 const PICTURES = [
   { source: 'app_icon.svg', output: 'images/app_icon.png', width: 512, height: 512 },
   { source: 'homework.svg', output: 'images/homework.png', width: 600, height: 450 },
-  { source: 'google.svg', output: 'images/google.png', width: 96, height: 96 },
   ...SUBJECTS.map((name) => ({
     source: `subjects/${name}.svg`,
     output: `images/subjects/${name}.png`,
@@ -76,7 +75,6 @@ const DRAWN_SIZES = [
 const VECTORS = [
   { source: 'app_icon.svg', output: 'images/app_icon.svg' },
   { source: 'homework.svg', output: 'images/homework.svg' },
-  { source: 'google.svg', output: 'images/google.svg' },
 ];
 
 /** An SVG source as served: the same drawing without its comments and the whitespace between tags. */

@@ -55,7 +55,6 @@ describe('the pictures the first page draws', () => {
   const pictures: Array<[string, string]> = [
     ['the splash icon', 'assets/images/app_icon.png'],
     ['the sign-in picture', signInPicture.src],
-    ["the Google button's mark", 'assets/images/google.png'],
   ];
   const svgFile = (png: string) => inlinePictures[png] ?? vectorSrcSet(png);
   it.each(pictures)('%s is an SVG drawing of its PNG, in the same proportions', async (_what, png) => {
