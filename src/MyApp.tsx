@@ -1,13 +1,5 @@
 import { IonApp } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   AppLocalizationsContext,
   currentAppLocalizations,
@@ -85,10 +77,10 @@ export function MyAppRoot({
   // Start-up loads the texts of the languages the root can first draw in; should one still be on its
   // way, the root draws in English until it has arrived.
   const textsLoaded = isAppLocalizationsLoaded(languageInForce);
-  const [, textsArrived] = useReducer((count: number) => count + 1, 0);
+  // An arrival redraws the root through the catalogue's subscription below.
   useEffect(() => {
     if (textsLoaded) return;
-    loadAppLocalizations(languageInForce).then(textsArrived, (error: unknown) =>
+    loadAppLocalizations(languageInForce).catch((error: unknown) =>
       debugLog(`Loading the texts of ${languageInForce} failed: ${describeError(error)}`),
     );
   }, [languageInForce, textsLoaded]);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useMissingCodeRecovery } from '../flows/useMissingCodeRecovery';
+import { fetchedOnce } from '../models/fetchedOnce';
 import { logFailure } from '../services/debugLog';
 
 /** A part of the app whose code is fetched on demand; once fetched it stays. */
@@ -14,21 +15,11 @@ export function lazyPart<T>(
   what: string,
   importer: () => Promise<T>,
 ): LazyPart<T> & { readonly what: string } {
-  let module: T | null = null;
-  let loading: Promise<T> | null = null;
+  const code = fetchedOnce(importer);
   return {
     what,
-    load() {
-      loading ??= importer().then(
-        (arrived) => (module = arrived),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
-    loaded: () => module,
+    load: () => code.get(),
+    loaded: () => code.arrived() ?? null,
   };
 }
 

@@ -1,3 +1,4 @@
+import { fetchedOnce } from '../models/fetchedOnce';
 import type { DocumentStore, PageCursor, StoreData, StoredDocument, StoredList, StoredPage } from './ports';
 
 /**
@@ -9,36 +10,29 @@ import type { DocumentStore, PageCursor, StoreData, StoredDocument, StoredList, 
  * order they were made; when its fetch fails they wait for the next fetch that succeeds.
  */
 export class DeferredDocumentStore implements DocumentStore {
-  private store: DocumentStore | undefined;
-  private loading: Promise<DocumentStore> | undefined;
   private readonly waiting: Array<(store: DocumentStore) => void> = [];
+  private readonly code;
 
   constructor(
-    private readonly load: () => Promise<DocumentStore>,
+    load: () => Promise<DocumentStore>,
     private readonly onLoadFailure: (error: unknown) => void = () => {},
-  ) {}
+  ) {
+    this.code = fetchedOnce(load);
+  }
 
-  /** The adapter, fetching its code first if it has not arrived. */
+  /** The adapter, fetching its code first if it has not arrived; the calls still waiting for it go first. */
   private loaded(): Promise<DocumentStore> {
-    if (this.store !== undefined) return Promise.resolve(this.store);
-    this.loading ??= this.load().then(
-      (store) => {
-        this.store = store;
-        for (const call of this.waiting.splice(0)) call(store);
-        return store;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.code.get().then((store) => {
+      for (const call of this.waiting.splice(0)) call(store);
+      return store;
+    });
   }
 
   /** Runs `call` on the adapter now when it is here, else once its code has arrived. */
   private whenLoaded(call: (store: DocumentStore) => void): void {
-    if (this.store !== undefined) {
-      call(this.store);
+    const store = this.code.arrived();
+    if (store !== undefined) {
+      call(store);
       return;
     }
     this.waiting.push(call);

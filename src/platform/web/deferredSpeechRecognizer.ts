@@ -1,3 +1,4 @@
+import { fetchedOnce } from '../../models/fetchedOnce';
 import type { SpeechRecognizer } from '../ports';
 
 /**
@@ -6,24 +7,18 @@ import type { SpeechRecognizer } from '../ports';
  * again on the next question.
  */
 export class DeferredSpeechRecognizer implements SpeechRecognizer {
-  private recognizer: SpeechRecognizer | undefined;
-  private loading: Promise<SpeechRecognizer> | undefined;
+  private readonly code;
 
-  constructor(private readonly load: () => Promise<SpeechRecognizer>) {}
+  constructor(load: () => Promise<SpeechRecognizer>) {
+    this.code = fetchedOnce(load);
+  }
 
   get isListening(): boolean {
-    return this.recognizer?.isListening ?? false;
+    return this.code.arrived()?.isListening ?? false;
   }
 
   private loaded(): Promise<SpeechRecognizer> {
-    this.loading ??= this.load().then(
-      (recognizer) => (this.recognizer = recognizer),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.code.get();
   }
 
   async initialize(): Promise<boolean> {
@@ -42,6 +37,6 @@ export class DeferredSpeechRecognizer implements SpeechRecognizer {
 
   async stop(): Promise<void> {
     // Nothing can be listening before the code has arrived.
-    await this.recognizer?.stop();
+    await this.code.arrived()?.stop();
   }
 }
